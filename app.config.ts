@@ -1,0 +1,70 @@
+// Lets this config import the app's TypeScript settings module.
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './src/config/buildSettings';
+
+// Every setting is read and checked here, at build time: a value of the wrong
+// form stops the build with a message that names the setting.
+const settings = readBuildSettings(process.env);
+
+const packageId = settings.storeAndroid.slice('market://details?id='.length);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Corvane',
+  slug: 'corvane-mobile',
+  scheme: 'corvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#14171f' },
+  ios: {
+    bundleIdentifier: packageId,
+    buildNumber: settings.buildNumber,
+    supportsTablet: false,
+    googleServicesFile: process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
+  android: {
+    package: packageId,
+    versionCode: Number(settings.buildNumber),
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#14171f' },
+    googleServicesFile: process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Corvane uses the camera to scan the login QR code shown in your control panel.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.admobAppIdAndroid,
+        iosAppId: settings.admobAppIdIos,
+        userTrackingUsageDescription: 'Corvane shows ads that earn you free credits for your servers.',
+      },
+    ],
+    ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static', deploymentTarget: '16.4' },
+        android: { minSdkVersion: 24, compileSdkVersion: 36, targetSdkVersion: 36 },
+      },
+    ],
+  ],
+  extra: { corvane: settings },
+});

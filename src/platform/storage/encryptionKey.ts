@@ -1,0 +1,42 @@
+/**
+ * The settings file is encrypted with a random key that is made on first start
+ * and kept in the platform's secure storage. A stored key that cannot be read,
+ * or that does not have the form we write, is replaced by a new one: the old
+ * file can then no longer be decrypted and its values read as absent, which is
+ * the same as a first start, never a crash.
+ */
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+export const ENCRYPTION_KEY_LENGTH = 32;
+const KEY_FORM = /^[A-Za-z0-9_-]{32}$/;
+
+export interface KeyVault {
+  get(): string | null;
+  set(value: string): void;
+}
+
+/** Turns 32 random bytes into a 32-character key (6 bits of each byte, 192 bits in all). */
+export function keyFromBytes(bytes: Uint8Array): string {
+  if (bytes.length < ENCRYPTION_KEY_LENGTH) throw new Error('not enough random bytes for a key');
+  let key = '';
+  for (let i = 0; i < ENCRYPTION_KEY_LENGTH; i++) key += ALPHABET[bytes[i]! & 63];
+  return key;
+}
+
+export function resolveEncryptionKey(vault: KeyVault, randomBytes: (count: number) => Uint8Array): string {
+  let stored: string | null = null;
+  try {
+    stored = vault.get();
+  } catch {
+    stored = null;
+  }
+  if (stored !== null && KEY_FORM.test(stored)) return stored;
+  const key = keyFromBytes(randomBytes(ENCRYPTION_KEY_LENGTH));
+  try {
+    vault.set(key);
+  } catch {
+    // Without secure storage the key lives for this run only; the settings
+    // written now read as absent at the next start.
+  }
+  return key;
+}

@@ -1,0 +1,70 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { keyFromBytes, resolveEncryptionKey } from './encryptionKey';
+
+function vault(initial: string | null) {
+  let value = initial;
+  return {
+    get: jest.fn(() => value),
+    set: jest.fn((v: string) => {
+      value = v;
+    }),
+  };
+}
+
+const randomBytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 255);
+
+describe('settings encryption key', () => {
+  test('is made once from random bytes and reused afterwards', () => {
+    const v = vault(null);
+    const random = jest.fn(randomBytes);
+    const first = resolveEncryptionKey(v, random);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(v.set).toHaveBeenCalledWith(first);
+    expect(resolveEncryptionKey(v, random)).toBe(first);
+    expect(random).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a malformed key', () => vault('short')],
+    [
+      'an unreadable entry',
+      () => ({
+        get: () => {
+          throw new Error('keychain unavailable');
+        },
+        set: jest.fn(),
+      }),
+    ],
+  ])('replaces %s with a new one instead of failing', (_case, make) => {
+    const v = make();
+    const key = resolveEncryptionKey(v, randomBytes);
+    expect(key).toBe(keyFromBytes(randomBytes(32)));
+    expect(v.set).toHaveBeenCalledWith(key);
+  });
+
+  test('still opens when the key cannot be stored', () => {
+    const v = {
+      get: () => null,
+      set: () => {
+        throw new Error('no keychain');
+      },
+    };
+    expect(resolveEncryptionKey(v, randomBytes)).toHaveLength(32);
+  });
+});
+
+describe('native backing', () => {
+  test('keeps the encryption key in secure storage, never as a constant', () => {
+    jest.isolateModules(() => {
+      const { settingsBacking } = require('./index.native');
+      settingsBacking.write('apiToken', 'tok');
+      expect(settingsBacking.read('apiToken')).toBe('tok');
+    });
+    const stored = (SecureStore.getItem as jest.Mock).mock.results.map((r) => r.value);
+    const written = (SecureStore.setItem as jest.Mock).mock.calls.map((c) => c[1]);
+    expect(stored[0]).toBeNull();
+    expect(written[0]).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  });
+
+});

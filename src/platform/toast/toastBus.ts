@@ -1,0 +1,35 @@
+import { SHORT_DURATION_MS } from './types';
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+}
+
+type Listener = (toasts: readonly ToastEntry[]) => void;
+
+let nextId = 1;
+let visible: readonly ToastEntry[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly ToastEntry[]) {
+  visible = next;
+  for (const listener of [...listeners]) listener(visible);
+}
+
+/** Queues a notice for the app's own toast view; it disappears after the short duration. */
+export function pushToast(message: string): void {
+  const entry = { id: nextId++, message };
+  publish([...visible, entry]);
+  setTimeout(() => publish(visible.filter((t) => t.id !== entry.id)), SHORT_DURATION_MS);
+}
+
+export function currentToasts(): readonly ToastEntry[] {
+  return visible;
+}
+
+export function subscribeToasts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,0 +1,30 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { integritySlice } from './integritySlice';
+import { rewardSlice } from './rewardSlice';
+import { securitySlice } from './securitySlice';
+import { tokenSlice } from './tokenSlice';
+
+const rootReducer = combineReducers({
+  token: tokenSlice.reducer,
+  security: securitySlice.reducer,
+  integrity: integritySlice.reducer,
+  reward: rewardSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Makes a store; the app makes exactly one (`store`), tests make their own. */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({ reducer: rootReducer, preloadedState });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The one store of this run of the app, made when the program loads. */
+export const store = makeStore();
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

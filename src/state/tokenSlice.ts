@@ -1,0 +1,23 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export interface TokenState {
+  fcm: string | null;
+  apiToken: string | null;
+}
+
+const initialState: TokenState = { fcm: null, apiToken: null };
+
+export const tokenSlice = createSlice({
+  name: 'token',
+  initialState,
+  reducers: {
+    setFcm(state, action: PayloadAction<string | null>) {
+      state.fcm = action.payload;
+    },
+    setApiToken(state, action: PayloadAction<string | null>) {
+      state.apiToken = action.payload;
+    },
+  },
+});
+
+export const { setFcm, setApiToken } = tokenSlice.actions;
