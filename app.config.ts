@@ -20,19 +20,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#14171f' },
   ios: {
     bundleIdentifier: packageId,
     buildNumber: settings.buildNumber,
     supportsTablet: false,
-    googleServicesFile: process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
+    googleServicesFile:
+      process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   android: {
     package: packageId,
     versionCode: Number(settings.buildNumber),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#14171f' },
-    googleServicesFile: process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
+    googleServicesFile:
+      process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
@@ -40,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'Corvane uses the camera to scan the login QR code shown in your control panel.',
+        cameraPermission:
+          'Corvane uses the camera to scan the login QR code shown in your control panel.',
         microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
@@ -54,10 +56,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: settings.admobAppIdAndroid,
         iosAppId: settings.admobAppIdIos,
-        userTrackingUsageDescription: 'Corvane shows ads that earn you free credits for your servers.',
+        userTrackingUsageDescription:
+          'Corvane shows ads that earn you free credits for your servers.',
       },
     ],
-    ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
+    [
+      '@sentry/react-native/expo',
+      { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+    ],
     [
       'expo-build-properties',
       {

@@ -67,7 +67,10 @@ function baseUrl(value: string): string | null {
   } catch {
     return 'an absolute URL';
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))) {
+  if (
+    url.protocol !== 'https:' &&
+    !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  ) {
     return 'https, or http only for a loopback host';
   }
   if (value.endsWith('/')) return 'a base URL without a trailing slash';
@@ -85,40 +88,99 @@ function metricsSuffix(value: string): string | null {
   return kinds >= 2 ? null : 'a mix of upper-case letters, lower-case letters and digits';
 }
 
-const adUnit = pattern(/^ca-app-pub-\d{16}\/\d{10}$/, 'ca-app-pub- followed by 16 digits, a slash and 10 digits');
+const adUnit = pattern(
+  /^ca-app-pub-\d{16}\/\d{10}$/,
+  'ca-app-pub- followed by 16 digits, a slash and 10 digits',
+);
 
-const appId = pattern(/^ca-app-pub-\d{16}~\d{10}$/, 'ca-app-pub- followed by 16 digits, a tilde and 10 digits');
+const appId = pattern(
+  /^ca-app-pub-\d{16}~\d{10}$/,
+  'ca-app-pub- followed by 16 digits, a tilde and 10 digits',
+);
 
 const RULES: SettingRule[] = [
   { key: 'apiOrigin', env: 'CORVANE_API_ORIGIN', fallback: 'http://127.0.0.1:8787', check: origin },
-  { key: 'metricsSuffix', env: 'CORVANE_METRICS_SUFFIX', fallback: 'Dev7Mx42Qa', check: metricsSuffix },
+  {
+    key: 'metricsSuffix',
+    env: 'CORVANE_METRICS_SUFFIX',
+    fallback: 'Dev7Mx42Qa',
+    check: metricsSuffix,
+  },
   {
     key: 'passkeyMix',
     env: 'CORVANE_PASSKEY_MIX',
     fallback: 'local-dev-mix-16',
     check: pattern(/^[\x20-\x7e]{16}$/, 'exactly 16 printable ASCII characters'),
   },
-  { key: 'panelUrl', env: 'CORVANE_PANEL_URL', fallback: 'http://127.0.0.1:8787/panel', check: baseUrl },
-  { key: 'websiteUrl', env: 'CORVANE_WEBSITE_URL', fallback: 'http://127.0.0.1:8787/site', check: baseUrl },
-  { key: 'gravatarUrl', env: 'CORVANE_GRAVATAR_URL', fallback: 'http://127.0.0.1:8787/gravatar', check: baseUrl },
-  { key: 'crafatarUrl', env: 'CORVANE_CRAFATAR_URL', fallback: 'http://127.0.0.1:8787/crafatar', check: baseUrl },
+  {
+    key: 'panelUrl',
+    env: 'CORVANE_PANEL_URL',
+    fallback: 'http://127.0.0.1:8787/panel',
+    check: baseUrl,
+  },
+  {
+    key: 'websiteUrl',
+    env: 'CORVANE_WEBSITE_URL',
+    fallback: 'http://127.0.0.1:8787/site',
+    check: baseUrl,
+  },
+  {
+    key: 'gravatarUrl',
+    env: 'CORVANE_GRAVATAR_URL',
+    fallback: 'http://127.0.0.1:8787/gravatar',
+    check: baseUrl,
+  },
+  {
+    key: 'crafatarUrl',
+    env: 'CORVANE_CRAFATAR_URL',
+    fallback: 'http://127.0.0.1:8787/crafatar',
+    check: baseUrl,
+  },
   {
     key: 'sentryDsn',
     env: 'CORVANE_SENTRY_DSN',
     fallback: '',
-    check: (v) => (v === '' || /^https:\/\/[^@\s]+@[^/\s]+\/\d+$/.test(v) ? null : 'empty, or a DSN https://key@host/project'),
+    check: (v) =>
+      v === '' || /^https:\/\/[^@\s]+@[^/\s]+\/\d+$/.test(v)
+        ? null
+        : 'empty, or a DSN https://key@host/project',
   },
-  { key: 'admobBannerAndroid', env: 'CORVANE_ADMOB_BANNER_ANDROID', fallback: 'ca-app-pub-3940256099942544/9214589741', check: adUnit },
-  { key: 'admobBannerIos', env: 'CORVANE_ADMOB_BANNER_IOS', fallback: 'ca-app-pub-3940256099942544/2435281174', check: adUnit },
-  { key: 'admobRewardedAndroid', env: 'CORVANE_ADMOB_REWARDED_ANDROID', fallback: 'ca-app-pub-3940256099942544/5224354917', check: adUnit },
-  { key: 'admobRewardedIos', env: 'CORVANE_ADMOB_REWARDED_IOS', fallback: 'ca-app-pub-3940256099942544/1712485313', check: adUnit },
+  {
+    key: 'admobBannerAndroid',
+    env: 'CORVANE_ADMOB_BANNER_ANDROID',
+    fallback: 'ca-app-pub-3940256099942544/9214589741',
+    check: adUnit,
+  },
+  {
+    key: 'admobBannerIos',
+    env: 'CORVANE_ADMOB_BANNER_IOS',
+    fallback: 'ca-app-pub-3940256099942544/2435281174',
+    check: adUnit,
+  },
+  {
+    key: 'admobRewardedAndroid',
+    env: 'CORVANE_ADMOB_REWARDED_ANDROID',
+    fallback: 'ca-app-pub-3940256099942544/5224354917',
+    check: adUnit,
+  },
+  {
+    key: 'admobRewardedIos',
+    env: 'CORVANE_ADMOB_REWARDED_IOS',
+    fallback: 'ca-app-pub-3940256099942544/1712485313',
+    check: adUnit,
+  },
   {
     key: 'admobAppIdAndroid',
     env: 'CORVANE_ADMOB_APP_ID_ANDROID',
     fallback: 'ca-app-pub-3940256099942544~3347511713',
     check: appId,
   },
-  { key: 'admobAppIdIos', env: 'CORVANE_ADMOB_APP_ID_IOS', fallback: 'ca-app-pub-3940256099942544~1458002511', check: appId },
+  {
+    key: 'admobAppIdIos',
+    env: 'CORVANE_ADMOB_APP_ID_IOS',
+    fallback: 'ca-app-pub-3940256099942544~1458002511',
+    check: appId,
+  },
   {
     key: 'cloudProjectNumber',
     env: 'CORVANE_CLOUD_PROJECT_NUMBER',
@@ -129,13 +191,19 @@ const RULES: SettingRule[] = [
     key: 'storeAndroid',
     env: 'CORVANE_STORE_ANDROID',
     fallback: 'market://details?id=app.corvane.mobile',
-    check: pattern(/^market:\/\/details\?id=[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'market://details?id= followed by a reverse-domain package name'),
+    check: pattern(
+      /^market:\/\/details\?id=[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+      'market://details?id= followed by a reverse-domain package name',
+    ),
   },
   {
     key: 'storeIos',
     env: 'CORVANE_STORE_IOS',
     fallback: 'itms-apps://apps.apple.com/app/id1000000000',
-    check: pattern(/^itms-apps:\/\/\S*id\d+\S*$/, 'an itms-apps:// link that names the numeric App Store id (…/id123…)'),
+    check: pattern(
+      /^itms-apps:\/\/\S*id\d+\S*$/,
+      'an itms-apps:// link that names the numeric App Store id (…/id123…)',
+    ),
   },
   {
     key: 'buildNumber',
@@ -164,9 +232,11 @@ const RULES: SettingRule[] = [
 ];
 
 /** The environment variable behind each setting, in the order the README lists them. */
-export const SETTING_VARIABLES: readonly { key: keyof BuildSettings; env: string; fallback: string }[] = RULES.map(
-  ({ key, env, fallback }) => ({ key, env, fallback }),
-);
+export const SETTING_VARIABLES: readonly {
+  key: keyof BuildSettings;
+  env: string;
+  fallback: string;
+}[] = RULES.map(({ key, env, fallback }) => ({ key, env, fallback }));
 
 /**
  * Reads every setting from `env`, falling back to the development default for

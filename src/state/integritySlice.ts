@@ -12,7 +12,13 @@ export interface IntegrityState {
   token: string;
 }
 
-const initialState: IntegrityState = { supported: true, ready: false, authorizationId: 0, nounce: '', token: '' };
+const initialState: IntegrityState = {
+  supported: true,
+  ready: false,
+  authorizationId: 0,
+  nounce: '',
+  token: '',
+};
 
 export const integritySlice = createSlice({
   name: 'integrity',

@@ -7,7 +7,12 @@ export interface SecurityState {
   isLoggedIn: boolean;
 }
 
-const initialState: SecurityState = { rooted: false, emulator: false, debugMode: false, isLoggedIn: false };
+const initialState: SecurityState = {
+  rooted: false,
+  emulator: false,
+  debugMode: false,
+  isLoggedIn: false,
+};
 
 export const securitySlice = createSlice({
   name: 'security',

@@ -39,7 +39,10 @@ test.each([
 ])('an %s value counts as absent', (_case, stored) => {
   const memory = new Map<string, string>();
   if (stored !== undefined) memory.set('deviceId', stored);
-  const store = createSettingsStore({ read: (k) => memory.get(k), write: (k, v) => void memory.set(k, v) });
+  const store = createSettingsStore({
+    read: (k) => memory.get(k),
+    write: (k, v) => void memory.set(k, v),
+  });
   expect(store.readOnce('deviceId')).toBeUndefined();
   store.write('deviceId', 'abc');
   expect(store.readOnce('deviceId')).toBe('abc');

@@ -44,8 +44,15 @@ export const settingsStore = createSettingsStore(settingsBacking);
  * The live value of a setting: the stored text, or `fallback` when none is
  * stored. A write from anywhere in the app re-renders every holder at once.
  */
-export function useSetting(key: SettingsKey, fallback: string, store: SettingsStore = settingsStore): string {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(key, listener), [store, key]);
+export function useSetting(
+  key: SettingsKey,
+  fallback: string,
+  store: SettingsStore = settingsStore,
+): string {
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(key, listener),
+    [store, key],
+  );
   const snapshot = useCallback(() => store.readOnce(key) ?? fallback, [store, key, fallback]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

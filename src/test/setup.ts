@@ -9,7 +9,10 @@ jest.mock('expo-constants', () => {
   const constants = actual.default ?? actual;
   const patched = {
     ...constants,
-    expoConfig: { ...(constants.expoConfig ?? {}), extra: { corvane: readBuildSettings(process.env) } },
+    expoConfig: {
+      ...(constants.expoConfig ?? {}),
+      extra: { corvane: readBuildSettings(process.env) },
+    },
   };
   return { __esModule: true, ...actual, default: patched };
 });

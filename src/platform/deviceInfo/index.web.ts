@@ -14,5 +14,6 @@ export const deviceInfo: DeviceInfo = {
   buildNumber: () => buildSettings.buildNumber,
   brand: () => 'web',
   model: () => browser().split('/')[0] ?? 'Browser',
-  fingerprint: () => `web/${browser()}/${buildSettings.webPlatform}:${buildSettings.buildNumber}/web:user/release-keys`,
+  fingerprint: () =>
+    `web/${browser()}/${buildSettings.webPlatform}:${buildSettings.buildNumber}/web:user/release-keys`,
 };

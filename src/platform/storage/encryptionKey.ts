@@ -23,7 +23,10 @@ export function keyFromBytes(bytes: Uint8Array): string {
   return key;
 }
 
-export function resolveEncryptionKey(vault: KeyVault, randomBytes: (count: number) => Uint8Array): string {
+export function resolveEncryptionKey(
+  vault: KeyVault,
+  randomBytes: (count: number) => Uint8Array,
+): string {
   let stored: string | null = null;
   try {
     stored = vault.get();

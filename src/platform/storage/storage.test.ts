@@ -66,5 +66,4 @@ describe('native backing', () => {
     expect(stored[0]).toBeNull();
     expect(written[0]).toMatch(/^[A-Za-z0-9_-]{32}$/);
   });
-
 });

@@ -1,0 +1,68 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier/flat');
+
+// Native libraries are reached only through src/platform, so that every other
+// module runs the same on the phones, in the browser and under jest.
+const platformOnly = [
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'expo-secure-store',
+  'expo-camera',
+  'expo-device',
+  'expo-application',
+  'jail-monkey',
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  '@expo/app-integrity',
+  'expo-store-review',
+  '@sentry/react-native',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'playwright-report/**',
+      'test-results/**',
+    ],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformOnly,
+              message: 'Native libraries are used only through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests load modules afresh with jest.isolateModules, which needs require.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/platform/log/**', 'service/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/test/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

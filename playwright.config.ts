@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/chromium';
+
+const SERVICE_PORT = 8788;
+const WEB_PORT = 8789;
+
+// A closed network refuses the browser's own background connections, so
+// they are turned off. Playwright adds --no-sandbox by itself.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  // The tests share one service, which each resets before it starts.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: true,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'android',
+      use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true },
+    },
+    { name: 'ios', use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
+  ],
+  webServer: [
+    {
+      command: `node --import tsx service/main.ts`,
+      env: { CORVANE_SERVICE_PORT: String(SERVICE_PORT) },
+      url: `http://127.0.0.1:${SERVICE_PORT}/v4/app-settings/version`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serve-web.mjs dist-web`,
+      env: { PORT: String(WEB_PORT) },
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,21 @@
+// Exports the three bundles: both phones' Hermes bundles and the web build.
+// The web build is made for the end-to-end tests, against the test service.
+import { rmSync } from 'node:fs';
+
+import { mustRun } from './run.mjs';
+
+export const E2E_SERVICE_PORT = '8788';
+
+const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios', 'web'];
+
+for (const platform of platforms) {
+  const outputDir = `dist-${platform}`;
+  rmSync(outputDir, { recursive: true, force: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  if (platform === 'web') {
+    env.CORVANE_API_ORIGIN ??= `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+  }
+  await mustRun('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    env,
+  });
+}

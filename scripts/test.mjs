@@ -1,0 +1,29 @@
+// Every check of the project, in order; stops at the first that fails.
+import { readdirSync } from 'node:fs';
+
+import { mustRun } from './run.mjs';
+
+const serviceTests = readdirSync('service/test', { withFileTypes: true })
+  .filter((entry) => entry.isFile() && entry.name.endsWith('.test.ts'))
+  .map((entry) => `service/test/${entry.name}`);
+
+const steps = [
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Format', 'npx', ['prettier', '--check', '.']],
+  ['Types (web)', 'npx', ['tsc', '-p', 'tsconfig.check.web.json']],
+  ['Types (ios)', 'npx', ['tsc', '-p', 'tsconfig.check.ios.json']],
+  ['Types (android)', 'npx', ['tsc', '-p', 'tsconfig.check.android.json']],
+  ['Types (service)', 'npx', ['tsc', '-p', 'service/tsconfig.json']],
+  ['Types (tests and tools)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']],
+  ['Jest (ios, android)', 'npx', ['jest', '--ci']],
+  ['Service tests', 'node', ['--import', 'tsx', '--test', ...serviceTests]],
+  ['Exports (android, ios, web)', 'node', ['scripts/export.mjs']],
+  ['Native projects', 'node', ['scripts/prebuild-check.mjs']],
+  ['Browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [title, command, args] of steps) {
+  console.log(`\n━━ ${title}`);
+  await mustRun(command, args);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function UpdateRequiresScreen() {
+  return <PlaceholderScreen name="UpdateRequiresScreen" />;
+}

@@ -1,0 +1,44 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { ServerRecord } from '../../api/records';
+
+/** What the integrity check and the reward claim are run for. */
+export type OperationParams = { operationType: 0; serverId: number } | { operationType: 1 };
+
+/** The tabs of the home screen, by their display names. */
+export type HomeTabParamList = {
+  Servers: undefined;
+  'Free Credits': undefined;
+  Account: undefined;
+};
+
+/** The tabs of a server's home screen, by their display names. */
+export type ServerTabParamList = {
+  Details: { renew: boolean };
+  Resources: undefined;
+  Console: undefined;
+  Players: undefined;
+};
+
+/** The root stack, in the order its routes are declared. */
+export type RootStackParamList = {
+  Init: undefined;
+  Login: { token?: string } | undefined;
+  LoginQR: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  ServerHome: { server: ServerRecord; renew: boolean };
+  Integrity: OperationParams;
+  Reward: OperationParams;
+  AdsForCredits: undefined;
+  UpdateRequired: undefined;
+  ServerSuspended: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

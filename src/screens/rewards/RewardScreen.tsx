@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function RewardScreen() {
+  return <PlaceholderScreen name="RewardScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function ServerHomeScreen() {
+  return <PlaceholderScreen name="ServerHomeScreen" />;
+}
