@@ -52,3 +52,7 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+import './mocks/account';
+import './mocks/server';
+import './mocks/rewards';

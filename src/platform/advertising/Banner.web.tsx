@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BannerProps } from './types';
+
+/**
+ * The browser build shows no advertisements: a strip of the banner's size
+ * stands in for it and names its unit, so layouts and tests see where it is.
+ */
+export function Banner({ unitId, nonPersonalizedOnly }: BannerProps) {
+  return (
+    <View
+      style={styles.strip}
+      accessibilityLabel="Advertisement"
+      testID="banner"
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        Ad · {unitId}
+        {nonPersonalizedOnly ? ' · non-personalised' : ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1e293b',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#334155',
+  },
+  text: { color: '#64748b', fontSize: 11 },
+});

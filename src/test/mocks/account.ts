@@ -1,0 +1,2 @@
+// Native-module stand-ins for the account screens' tests.
+export {};

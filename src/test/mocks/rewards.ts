@@ -1,0 +1,2 @@
+// Native-module stand-ins for the rewards screens' tests.
+export {};
