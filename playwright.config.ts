@@ -18,7 +18,7 @@ const chromiumArgs = [
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   // The tests share one service, which each resets before it starts.
   workers: 1,
   fullyParallel: false,
