@@ -1,0 +1,155 @@
+/**
+ * The local Corvane service: the app's API with seeded demo data, the ad
+ * network's verification callback, stand-in web pages, and test routes. It
+ * answers every request with JSON (the stand-in pages aside), and no input
+ * makes it fail: whatever goes wrong becomes a 4xx or 5xx answer.
+ */
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { registerAdmin } from './admin';
+import { registerApi } from './api';
+import type { ServiceConfig } from './config';
+import { HttpError } from './http';
+import { Faults, Journal, type JournalEntry } from './journal';
+import { registerPages } from './pages';
+import { seedWorld, type World } from './world';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServiceState {
+  /** The current data; replaced by a reset. */
+  readonly world: World;
+  readonly journal: Journal;
+  readonly faults: Faults;
+  readonly now: () => number;
+  /** Seeds the data afresh and forgets the journal and the faults. */
+  reset(): void;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  state: ServiceState;
+}
+
+export interface ServiceOptions {
+  /** The clock, in ms since the epoch; tests pass their own. */
+  now?: () => number;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): Service {
+  const now = opts.now ?? Date.now;
+  let world = seedWorld(config, now());
+  const journal = new Journal();
+  const faults = new Faults();
+  const state: ServiceState = {
+    get world() {
+      return world;
+    },
+    journal,
+    faults,
+    now,
+    reset() {
+      world = seedWorld(config, now());
+      journal.clear();
+      faults.clear();
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // URLs the router cannot even read get the same JSON answer as any other bad request.
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
+      reply
+        .header('access-control-allow-origin', '*')
+        .code(400)
+        .send({ success: false, error: `Malformed request: ${error.message}` });
+    },
+  });
+
+  // Bodies are kept as text: the journal records them as sent, and the member
+  // order of a JSON body can only be read from the text.
+  const entries = new WeakMap<object, JournalEntry>();
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const entry = entries.get(req.raw);
+    if (entry) entry.body = body as string;
+    done(null, body);
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (!req.url.startsWith('/__admin/')) {
+      entries.set(req.raw, journal.add(now(), req.method, req.url, req.headers));
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const fault = faults.take(req.method, req.url);
+    if (!fault) return;
+    if (fault.latencyMs) await wait(fault.latencyMs);
+    if (fault.drop) {
+      entries.delete(req.raw);
+      reply.hijack();
+      req.raw.socket?.destroy();
+      return;
+    }
+    if (fault.nonJson) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Bad gateway</body></html>');
+    }
+    if (fault.status !== undefined) {
+      return reply
+        .code(fault.status)
+        .send({ success: false, error: `Injected fault: status ${fault.status}` });
+    }
+    return;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req.raw);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  // Preflight for the web build: it sends the token and the passkey header.
+  app.options('*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+      .header(
+        'access-control-allow-headers',
+        `Authorization, Content-Type, X-Corvane-Metrics-${config.metricsSuffix}`,
+      )
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  registerApi(app, { config, world: () => world, now });
+  registerAdmin(app, state);
+  registerPages(app);
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ success: false, error: 'Not found' });
+  });
+
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ success: false, error: error.message });
+    }
+    const code = error.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    const message =
+      status === 413
+        ? `The body is larger than ${BODY_LIMIT} bytes`
+        : status >= 500
+          ? 'Internal service error'
+          : error.message;
+    return reply.code(status).send({ success: false, error: message });
+  });
+
+  return { app, state };
+}

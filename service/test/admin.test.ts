@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { authHeaders, makeService } from './support';
+
+// Faults such as a dropped connection only show over a real socket, so these
+// tests talk to the service on loopback.
+const svc = makeService();
+let base = '';
+
+before(async () => {
+  await svc.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}`;
+});
+after(() => svc.app.close());
+beforeEach(() => fetch(`${base}/__admin/reset`, { method: 'POST' }));
+
+const admin = (path: string, body?: unknown, method = 'POST') =>
+  fetch(`${base}/__admin/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+// Answers are JSON records of many shapes; tests read the members they check.
+const body = (res: Response): Promise<any> => res.json() as Promise<any>;
+
+async function usage(): Promise<Response> {
+  return fetch(`${base}/v4/server/101/usage`, {
+    headers: await authHeaders(svc, svc.config.tokens.demo),
+  });
+}
+
+describe('faults', () => {
+  it('answers with the injected status for the given number of requests', async () => {
+    await admin('faults', { path: '/v4/server/101/usage', status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await usage()).status);
+    assert.deepEqual(statuses, [503, 503, 200]);
+  });
+
+  it('sends a body that is not JSON, drops the connection, or answers late', async () => {
+    await admin('faults', { path: '/v4/server/101/usage', nonJson: true, times: 1 });
+    const html = await usage();
+    assert.equal(html.status, 200);
+    await assert.rejects(html.clone().json(), SyntaxError);
+
+    await admin('faults', { path: '/v4/server/101/usage', drop: true, times: 1 });
+    await assert.rejects(usage());
+
+    await admin('faults', { path: '/v4/server/101/usage', latencyMs: 20, times: 1 });
+    const late = await usage();
+    assert.equal((await body(late)).success, true);
+  });
+
+  it('matches the method and, when given, the query', async () => {
+    const logs = '/v4/server/101/logs?lines=50&since=0&version=2';
+    await admin('faults', { path: '/v4/server/101/usage', method: 'POST', status: 500 });
+    await admin('faults', { path: logs, status: 502 });
+    const headers = await authHeaders(svc, svc.config.tokens.demo);
+    assert.equal((await usage()).status, 200);
+    assert.equal((await fetch(`${base}${logs}`, { headers })).status, 502);
+    assert.equal(
+      (await fetch(`${base}${logs.replace('since=0', 'since=3')}`, { headers })).status,
+      200,
+    );
+
+    await admin('faults', undefined, 'DELETE');
+    assert.equal((await fetch(`${base}${logs}`, { headers })).status, 200);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    const res = await admin('faults', { path: '/v4/user', status: 'slow' });
+    assert.equal(res.status, 400);
+    assert.match((await body(res)).error, /"status" must be a whole number/);
+  });
+});
+
+describe('journal and state', () => {
+  it('records what arrived, in order, with headers and the body text as sent', async () => {
+    const headers = await authHeaders(svc, svc.config.tokens.demo);
+    const sent = '{"command":"say 1 2"}';
+    await fetch(`${base}/v4/server/101/command`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: sent,
+    });
+    const mark = (await body(await admin('journal', undefined, 'GET'))).latest;
+    await usage();
+    const all = await body(await admin('journal', undefined, 'GET'));
+    assert.deepEqual(
+      all.entries.map((e: { method: string; url: string }) => `${e.method} ${e.url}`),
+      ['POST /v4/server/101/command', 'GET /v4/server/101/usage'],
+    );
+    const [command] = all.entries;
+    assert.equal(command.body, sent);
+    assert.equal(command.status, 200);
+    assert.equal(command.headers.authorization, svc.config.tokens.demo);
+    assert.equal(command.headers[svc.config.metricsHeader], headers[svc.config.metricsHeader]);
+
+    const later = await body(await fetch(`${base}/__admin/journal?since=${mark}`));
+    assert.deepEqual(
+      later.entries.map((e: { url: string }) => e.url),
+      ['/v4/server/101/usage'],
+    );
+  });
+
+  it('moves the seeded data where a test needs it, and a reset undoes it', async () => {
+    const token = svc.config.tokens.demo;
+    const headers = await authHeaders(svc, token);
+    const credits = async () =>
+      (await body(await fetch(`${base}/v4/app-settings/credits`, { headers }))).credits;
+    const status = async () =>
+      (await body(await fetch(`${base}/v4/server/101?includePlayerCount=true`, { headers }))).server
+        .status.id;
+
+    await admin('accounts/demo', { credits: 999 });
+    await admin('server/101/status', { status: 2 });
+    await admin('reward-methods', { visible: false });
+    assert.equal(await credits(), 999);
+    assert.equal(await status(), 2);
+    const methods = await body(await fetch(`${base}/v4/app-settings/reward-methods`, { headers }));
+    assert.deepEqual(methods.ads_for_credits, { visible: false, enabled: true });
+
+    await admin('reset');
+    assert.equal(await credits(), 25);
+    assert.equal(await status(), 1);
+    // The journal starts again with the two reads made since the reset.
+    const journal = await body(await admin('journal', undefined, 'GET'));
+    assert.deepEqual(
+      journal.entries.map((e: { seq: number }) => e.seq),
+      [1, 2],
+    );
+  });
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { computePasskey } from '../passkey';
+import { authHeaders, call, makeService, T0 } from './support';
+
+/** Every endpoint that needs a token, with a request that is valid apart from the headers. */
+const SIGNED_IN: [method: 'GET' | 'POST', url: string][] = [
+  ['GET', '/v4/user'],
+  ['POST', '/v4/user/device'],
+  ['GET', '/v4/server?includeShared=true&includePlayerCount=true'],
+  ['GET', '/v4/server/101?includePlayerCount=true'],
+  ['POST', '/v4/server/101/start'],
+  ['POST', '/v4/server/101/stop'],
+  ['GET', '/v4/server/101/usage'],
+  ['GET', '/v4/server/101/logs?lines=50&since=0&version=2'],
+  ['POST', '/v4/server/101/command'],
+  ['POST', '/v4/server/101/ping'],
+  ['GET', '/v4/app-settings/reward-methods'],
+  ['GET', '/v4/app-settings/ads-for-credits?platform=android'],
+  ['GET', '/v4/app-settings/credits'],
+  ['POST', '/v4/integrity/authorization'],
+  ['POST', '/v4/integrity/dispatch'],
+  ['POST', '/v4/reward/authorization'],
+  ['POST', '/v4/reward/claim'],
+];
+
+describe('authentication', () => {
+  it('refuses every signed-in endpoint without the token and passkey headers', async () => {
+    const svc = makeService();
+    for (const [method, url] of SIGNED_IN) {
+      const res = await call(svc, method, url, method === 'POST' ? { body: {} } : {});
+      assert.equal(res.status, 401, `${method} ${url}`);
+      assert.deepEqual(res.json, { success: false, error: 'Missing Authorization header' });
+    }
+  });
+
+  it('checks the token and the passkey header', async () => {
+    const svc = makeService();
+    const good = await authHeaders(svc, svc.config.tokens.demo);
+    const passkey = svc.config.metricsHeader;
+    const cases: [name: string, headers: Record<string, string>, error: string | null][] = [
+      ['good headers', good, null],
+      ['QR token', { ...good, authorization: svc.config.tokens.qr }, null],
+      ['unknown token', { ...good, authorization: 'x'.repeat(48) }, 'Invalid API token'],
+      [
+        'scheme word',
+        { ...good, authorization: `Bearer ${good.authorization}` },
+        'Invalid API token',
+      ],
+      [
+        'revoked token',
+        { ...good, authorization: svc.config.tokens.revoked },
+        'API token has been revoked',
+      ],
+      ['no passkey', { authorization: svc.config.tokens.demo }, 'Missing request passkey'],
+      ['wrong passkey', { ...good, [passkey]: '0123456789abcdef' }, 'Invalid request passkey'],
+      [
+        'upper-case passkey',
+        { ...good, [passkey]: good[passkey]!.toUpperCase() },
+        'Invalid request passkey',
+      ],
+    ];
+    for (const [name, headers, error] of cases) {
+      const res = await call(svc, 'GET', '/v4/user', { headers });
+      if (error === null) {
+        assert.equal(res.status, 200, name);
+        assert.equal(res.json.success, true, name);
+      } else {
+        assert.equal(res.status, 401, name);
+        assert.deepEqual(res.json, { success: false, error }, name);
+      }
+    }
+  });
+
+  it('accepts the previous slot passkey for two minutes after the slot changes', async () => {
+    const svc = makeService();
+    const before = Date.UTC(2024, 2, 9, 12, 59, 30); // slot 3
+    const old = await computePasskey(new Date(before), svc.config.passkeyMix);
+    assert.notEqual(old, await computePasskey(new Date(T0), svc.config.passkeyMix));
+    const cases: [at: number, status: number][] = [
+      [Date.UTC(2024, 2, 9, 13, 1, 30), 200],
+      [Date.UTC(2024, 2, 9, 13, 2, 30), 401],
+      [Date.UTC(2024, 2, 9, 12, 59, 59), 200],
+    ];
+    for (const [at, status] of cases) {
+      svc.clock.now = at;
+      const headers = { authorization: svc.config.tokens.demo, [svc.config.metricsHeader]: old };
+      const res = await call(svc, 'GET', '/v4/user', { headers });
+      assert.equal(res.status, status, new Date(at).toISOString());
+    }
+  });
+
+  it('ignores an Authorization header on the two calls made before sign-in', async () => {
+    const svc = makeService();
+    const headers = { authorization: 'not-a-token', [svc.config.metricsHeader]: 'nonsense' };
+    const version = await call(svc, 'GET', '/v4/app-settings/version', { headers });
+    assert.equal(version.status, 200);
+    const login = await call(svc, 'POST', '/v4/user/login', {
+      headers,
+      body: { username: 'demo', password: 'demo', scope: 'ANDROID_APP', mfa: '' },
+    });
+    assert.deepEqual(login.json, { success: true, api_key: svc.config.tokens.demo });
+  });
+
+  it('answers the preflight of the web build with the headers the app sends', async () => {
+    const svc = makeService();
+    const res = await svc.app.inject({
+      method: 'OPTIONS',
+      url: '/v4/server/101/usage',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': `authorization,${svc.config.metricsHeader}`,
+      },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(', ');
+    for (const name of ['authorization', 'content-type', svc.config.metricsHeader]) {
+      assert.ok(allowed.includes(name), name);
+    }
+    assert.match(String(res.headers['access-control-allow-methods']), /GET, POST/);
+    // The refusal itself must be readable from the page too.
+    const refused = await call(svc, 'GET', '/v4/user');
+    assert.equal(refused.status, 401);
+    assert.equal(refused.headers['access-control-allow-origin'], '*');
+  });
+});

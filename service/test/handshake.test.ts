@@ -1,0 +1,347 @@
+import assert from 'node:assert/strict';
+import { createHmac, randomBytes } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import { call, deviceIdOf, makeService, type TestService } from './support';
+
+const DEVICE = deviceIdOf('Q');
+const OTHER_DEVICE = deviceIdOf('R');
+
+const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
+
+/** The token the web build's attestation stand-in makes over a nonce. */
+const attest = (svc: TestService, nonce: string) =>
+  `sim1.${hmac(svc.config.simAttestationKey, nonce)}`;
+
+function post(svc: TestService, url: string, body: unknown) {
+  return call(svc, 'POST', url, { token: svc.config.tokens.demo, body });
+}
+
+async function openIntegrity(
+  svc: TestService,
+  operationType: 0 | 1,
+  serverId = 103,
+  deviceId = DEVICE,
+) {
+  const body =
+    operationType === 0 ? { deviceId, operationType, serverId } : { deviceId, operationType };
+  const res = await post(svc, '/v4/integrity/authorization', body);
+  assert.equal(res.json.success, true, res.text);
+  return res.json as { nonce: string; authorizationId: number };
+}
+
+function dispatch(
+  svc: TestService,
+  authorizationId: number,
+  token: string,
+  operationType = 0,
+  deviceId = DEVICE,
+) {
+  return post(svc, '/v4/integrity/dispatch', {
+    authorizationId,
+    deviceId,
+    operationType,
+    token,
+    b24: true,
+  });
+}
+
+async function passIntegrity(svc: TestService, operationType: 0 | 1, serverId = 103) {
+  const auth = await openIntegrity(svc, operationType, serverId);
+  const res = await dispatch(svc, auth.authorizationId, attest(svc, auth.nonce), operationType);
+  assert.deepEqual(res.json, { success: true });
+  return auth.authorizationId;
+}
+
+async function openReward(svc: TestService, operationType: 0 | 1, extra = 103) {
+  const body =
+    operationType === 0
+      ? { deviceId: DEVICE, operationType, extra }
+      : { deviceId: DEVICE, operationType };
+  const res = await post(svc, '/v4/reward/authorization', body);
+  assert.equal(res.json.success, true, res.text);
+  return res.json as { nonce: string; authorizationId: number };
+}
+
+/** The ad network's verification callback for a reward authorization. */
+function callbackUrl(
+  svc: TestService,
+  reward: { nonce: string; authorizationId: number },
+  change: { unit?: string; timestamp?: number; transaction?: string; key?: string } = {},
+) {
+  const query = [
+    `ad_unit=${encodeURIComponent(change.unit ?? svc.config.rewardedAdUnits[0]!)}`,
+    'reward_amount=1',
+    'reward_item=credits',
+    `timestamp=${change.timestamp ?? svc.clock.now}`,
+    `transaction_id=${change.transaction ?? randomBytes(16).toString('hex')}`,
+    `user_id=${reward.authorizationId}`,
+    `custom_data=${encodeURIComponent(reward.nonce)}`,
+  ].join('&');
+  return `/ssv/reward?${query}&signature=${hmac(change.key ?? svc.config.simAdNetworkKey, query)}`;
+}
+
+function claim(
+  svc: TestService,
+  reward: { nonce: string; authorizationId: number },
+  integrityId: number,
+) {
+  return post(svc, '/v4/reward/claim', {
+    rewardAuthorizationId: reward.authorizationId,
+    integrityAuthorizationId: integrityId,
+    deviceId: DEVICE,
+    nonce: reward.nonce,
+  });
+}
+
+describe('integrity handshake', () => {
+  it('accepts only the attestation made over its nonce, and only once', async () => {
+    const svc = makeService();
+    const auth = await openIntegrity(svc, 0);
+    const other = await openIntegrity(svc, 0);
+    assert.notEqual(auth.nonce, other.nonce);
+    const steps: [name: string, token: string, error: string | null][] = [
+      [
+        'token over another nonce',
+        attest(svc, other.nonce),
+        'Rejected: attestation token does not match the nonce',
+      ],
+      [
+        'token of another form',
+        'eyJhbGciOi.payload.sig',
+        'Rejected: attestation token has an unknown format',
+      ],
+      ['good token', attest(svc, auth.nonce), null],
+      ['replay', attest(svc, auth.nonce), 'Rejected: nonce already used'],
+    ];
+    for (const [name, token, error] of steps) {
+      const res = await dispatch(svc, auth.authorizationId, token);
+      assert.deepEqual(
+        res.json,
+        error === null ? { success: true } : { success: false, error },
+        name,
+      );
+    }
+  });
+
+  it('lets a nonce expire', async () => {
+    const svc = makeService();
+    const auth = await openIntegrity(svc, 1);
+    svc.clock.now += svc.config.nonceTtlMs + 1;
+    const res = await dispatch(svc, auth.authorizationId, attest(svc, auth.nonce), 1);
+    assert.deepEqual(res.json, { success: false, error: 'Rejected: nonce expired' });
+  });
+
+  it('refuses mismatches with a plain error and keeps the authorization usable', async () => {
+    const svc = makeService();
+    const auth = await openIntegrity(svc, 0);
+    const token = attest(svc, auth.nonce);
+    const cases: [name: string, id: number, type: number, device: string, error: string][] = [
+      ['unknown id', auth.authorizationId + 100, 0, DEVICE, 'Unknown integrity authorization'],
+      [
+        'other device',
+        auth.authorizationId,
+        0,
+        OTHER_DEVICE,
+        'Device does not match the authorization',
+      ],
+      [
+        'other operation',
+        auth.authorizationId,
+        1,
+        DEVICE,
+        'Operation type does not match the authorization',
+      ],
+    ];
+    for (const [name, id, type, device, error] of cases) {
+      const res = await dispatch(svc, id, token, type, device);
+      assert.deepEqual(res.json, { success: false, error }, name);
+    }
+    assert.deepEqual((await dispatch(svc, auth.authorizationId, token)).json, { success: true });
+  });
+
+  it('opens a renewal only for an own server that needs one', async () => {
+    const svc = makeService();
+    const cases: [serverId: number, error: string | null][] = [
+      [103, null],
+      [105, null],
+      [101, 'Server does not need a renewal'],
+      [201, 'Server not found'],
+      [999, 'Server not found'],
+    ];
+    for (const [serverId, error] of cases) {
+      const res = await post(svc, '/v4/integrity/authorization', {
+        deviceId: DEVICE,
+        operationType: 0,
+        serverId,
+      });
+      if (error === null) assert.equal(res.json.success, true, String(serverId));
+      else assert.deepEqual(res.json, { success: false, error }, String(serverId));
+    }
+  });
+});
+
+describe('reward claim', () => {
+  it('renews an expired server once the ad network has verified the reward', async () => {
+    const svc = makeService();
+    const integrityId = await passIntegrity(svc, 0, 103);
+    const reward = await openReward(svc, 0, 103);
+
+    const early = await claim(svc, reward, integrityId);
+    assert.deepEqual(early.json, {
+      success: false,
+      error: 'Reward not verified by the ad network',
+    });
+
+    const forged = await call(
+      svc,
+      'GET',
+      callbackUrl(svc, reward, { key: 'someone-elses-key-0000' }),
+    );
+    assert.equal(forged.status, 400);
+    assert.equal((await claim(svc, reward, integrityId)).json.success, false);
+
+    const verified = await call(svc, 'GET', callbackUrl(svc, reward));
+    assert.equal(verified.status, 200);
+    assert.deepEqual(verified.json, {});
+
+    const before = (await call(svc, 'GET', '/__admin/state')).json.servers.find(
+      (s: { id: number }) => s.id === 103,
+    );
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, { success: true });
+    const server = await call(svc, 'GET', '/v4/server/103?includePlayerCount=true', {
+      token: svc.config.tokens.demo,
+    });
+    assert.equal(server.json.server.status.id, 1);
+    assert.ok(server.json.server.upgrade.endDate > before.upgrade.endDate);
+
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, {
+      success: false,
+      error: 'Reward already claimed',
+    });
+  });
+
+  it('pays the ad reward into the credits and counts the ad', async () => {
+    const svc = makeService();
+    const read = async () => {
+      const token = svc.config.tokens.demo;
+      const credits = await call(svc, 'GET', '/v4/app-settings/credits', { token });
+      const ads = await call(svc, 'GET', '/v4/app-settings/ads-for-credits?platform=ios', {
+        token,
+      });
+      return {
+        credits: credits.json.credits,
+        watched: ads.json.ads_watched_today,
+        reward: ads.json.reward,
+      };
+    };
+    const before = await read();
+    const integrityId = await passIntegrity(svc, 1);
+    const reward = await openReward(svc, 1);
+    await call(svc, 'GET', callbackUrl(svc, reward, { unit: svc.config.rewardedAdUnits[1] }));
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, { success: true });
+    const after = await read();
+    assert.equal(after.credits, before.credits + before.reward);
+    assert.equal(after.watched, before.watched + 1);
+  });
+
+  it('refuses a claim that does not fit its authorizations without spending them', async () => {
+    const svc = makeService();
+    const renewal = await passIntegrity(svc, 0, 103);
+    const unpassed = (await openIntegrity(svc, 1)).authorizationId;
+    const reward = await openReward(svc, 1);
+    await call(svc, 'GET', callbackUrl(svc, reward));
+    const cases: [name: string, body: object, error: string][] = [
+      [
+        'integrity of a renewal',
+        { integrityAuthorizationId: renewal },
+        'Operation type does not match the integrity authorization',
+      ],
+      [
+        'integrity not passed',
+        { integrityAuthorizationId: unpassed },
+        'Integrity check not passed',
+      ],
+      [
+        'ids swapped',
+        { rewardAuthorizationId: unpassed, integrityAuthorizationId: reward.authorizationId },
+        'Unknown reward authorization',
+      ],
+      [
+        'integrity nonce',
+        { nonce: 'not-the-reward-nonce' },
+        'Nonce does not match the reward authorization',
+      ],
+      [
+        'other device',
+        { deviceId: OTHER_DEVICE },
+        'Device does not match the reward authorization',
+      ],
+    ];
+    for (const [name, change, error] of cases) {
+      const res = await post(svc, '/v4/reward/claim', {
+        rewardAuthorizationId: reward.authorizationId,
+        integrityAuthorizationId: renewal,
+        deviceId: DEVICE,
+        nonce: reward.nonce,
+        ...change,
+      });
+      assert.deepEqual(res.json, { success: false, error }, name);
+    }
+    const good = await passIntegrity(svc, 1);
+    assert.deepEqual((await claim(svc, reward, good)).json, { success: true });
+    const spent = await openReward(svc, 1);
+    await call(svc, 'GET', callbackUrl(svc, spent));
+    assert.deepEqual((await claim(svc, spent, good)).json, {
+      success: false,
+      error: 'Integrity authorization already used',
+    });
+  });
+
+  it('checks the verification callback before it counts', async () => {
+    const svc = makeService();
+    const reward = await openReward(svc, 1);
+    const transaction = 'ab'.repeat(16);
+    const cases: [name: string, url: string, status: number, error?: RegExp][] = [
+      [
+        'unknown unit',
+        callbackUrl(svc, reward, { unit: 'ca-app-pub-0000000000000000/0000000000' }),
+        400,
+        /Unknown ad unit/,
+      ],
+      [
+        'stale',
+        callbackUrl(svc, reward, { timestamp: svc.clock.now - 3600_000 }),
+        400,
+        /not fresh/,
+      ],
+      ['other nonce', callbackUrl(svc, { ...reward, nonce: 'x' }), 400, /Custom data/],
+      [
+        'unknown authorization',
+        callbackUrl(svc, { ...reward, authorizationId: 1 }),
+        400,
+        /Unknown reward/,
+      ],
+      ['good', callbackUrl(svc, reward, { transaction }), 200],
+      ['same transaction', callbackUrl(svc, reward, { transaction }), 400, /already reported/],
+    ];
+    for (const [name, url, status, error] of cases) {
+      const res = await call(svc, 'GET', url);
+      assert.equal(res.status, status, name);
+      if (error) assert.match(res.json.error, error, name);
+    }
+  });
+
+  it('stops handing out ad rewards at the daily limit', async () => {
+    const svc = makeService();
+    await call(svc, 'POST', '/__admin/accounts/demo', { body: { ads_watched_today: 10 } });
+    const res = await post(svc, '/v4/reward/authorization', { deviceId: DEVICE, operationType: 1 });
+    assert.deepEqual(res.json, { success: false, error: 'Daily ad limit reached' });
+    svc.clock.now += 24 * 3600_000 + 1;
+    assert.equal(
+      (await post(svc, '/v4/reward/authorization', { deviceId: DEVICE, operationType: 1 })).json
+        .success,
+      true,
+    );
+  });
+});
