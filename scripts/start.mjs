@@ -26,7 +26,7 @@ Corvane, running on this machine against the local service.
   Demo accounts (user name / password):
     demo     / demo                 no two-factor code
     demo2fa  / demo, code 123456    two-factor sign-in
-  QR login: the local service's panel page lists the token to scan.
+  More demo data, and the QR login's account: service/README.md.
 `);
 
 start('node', ['--import', 'tsx', 'service/main.ts']);
