@@ -9,6 +9,8 @@ const shared = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/src/test/serviceGlobalSetup.js',
+  globalTeardown: '<rootDir>/src/test/serviceGlobalTeardown.js',
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },

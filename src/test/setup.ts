@@ -1,5 +1,10 @@
 // Shared set-up for every jest test of the app.
 
+// Stand-ins for the native libraries of each group of screens.
+import './mocks/account';
+import './mocks/server';
+import './mocks/rewards';
+
 // The build settings reach the app through the native constants module; in tests
 // they come from the environment, so that a test run can point the app at the
 // local service it started (see globalSetup).
@@ -52,7 +57,3 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
-
-import './mocks/account';
-import './mocks/server';
-import './mocks/rewards';

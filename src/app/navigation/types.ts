@@ -1,9 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ServerRecord } from '../../api/records';
+import type { OperationParams, ServerRecord } from '../../api/records';
 
-/** What the integrity check and the reward claim are run for. */
-export type OperationParams = { operationType: 0; serverId: number } | { operationType: 1 };
+export type { OperationParams };
 
 /** The tabs of the home screen, by their display names. */
 export type HomeTabParamList = {

@@ -1,0 +1,427 @@
+import * as fc from 'fast-check';
+
+import {
+  decodeAdsForCredits,
+  decodeAuthorizationAnswer,
+  decodeConsoleAnswer,
+  decodeCredits,
+  decodeLogin,
+  decodeOutcome,
+  decodePlayersAnswer,
+  decodeRewardMethods,
+  decodeServerAnswer,
+  decodeServersAnswer,
+  decodeUsageAnswer,
+  decodeUserAnswer,
+  decodeVersion,
+} from './decode';
+
+const ok = <T>(value: T) => ({ ok: true, value });
+const refused = { ok: false };
+
+const listServer = {
+  id: 7,
+  name: 'Survival',
+  status: { id: 1 },
+  running: true,
+  variant: { icon: '/img/paper.png', name: 'Paper' },
+  online_players: { online: 3, max: 20 },
+  motd: 'ignored',
+};
+const listed = {
+  id: 7,
+  name: 'Survival',
+  status: { id: 1 },
+  running: true,
+  variant: { icon: '/img/paper.png' },
+  online_players: { online: 3, max: 20 },
+};
+
+describe('decodeServersAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a body that is not a record', 'oops', refused],
+    ['a sequence as body', [listServer], refused],
+    ['no success', { server: [listServer] }, refused],
+    ['success as text', { success: 'true', server: [listServer] }, refused],
+    [
+      'a refusal with its error',
+      { success: false, error: 'No access' },
+      { ok: false, error: 'No access' },
+    ],
+    ['an error that is not a text', { success: false, error: { code: 3 } }, refused],
+    ['no server member', { success: true }, refused],
+    ['server not a sequence', { success: true, server: listServer }, refused],
+    ['an empty list', { success: true, server: [] }, ok([])],
+    ['extra members left out', { success: true, server: [listServer] }, ok([listed])],
+    [
+      'online_players null or absent',
+      {
+        success: true,
+        server: [
+          { ...listServer, online_players: null },
+          { ...listServer, online_players: undefined },
+        ],
+      },
+      ok([
+        { ...listed, online_players: null },
+        { ...listed, online_players: null },
+      ]),
+    ],
+    [
+      'no running flag and no icon',
+      { success: true, server: [{ id: 1, name: 'x', status: { id: 2 } }] },
+      ok([
+        {
+          id: 1,
+          name: 'x',
+          status: { id: 2 },
+          running: false,
+          variant: { icon: '' },
+          online_players: null,
+        },
+      ]),
+    ],
+    [
+      'elements without id, name or status id dropped',
+      {
+        success: true,
+        server: [
+          null,
+          'server',
+          { ...listServer, id: '7' },
+          { ...listServer, name: 5 },
+          { ...listServer, status: null },
+          { ...listServer, status: { id: '1' } },
+          listServer,
+        ],
+      },
+      ok([listed]),
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeServersAnswer(body)).toEqual(expected);
+  });
+});
+
+const single = {
+  id: 7,
+  name: 'Survival',
+  running: false,
+  status: { id: 1 },
+  variant: { name: 'Paper', version: { name: '1.21.4' }, icon: '/img/paper.png' },
+  node: { ip: '10.0.0.4', dns_name: 'node4.example.net' },
+  port: 25565,
+  subdomains: [{ fqdn: 'survival.example.net' }],
+  upgrade: { startDate: '2024-03-01', endDate: '2024-03-31', duration: 30 },
+  type: { label: 'Minecraft' },
+  plan: {
+    name: 'Free',
+    max_memory: 1024,
+    cpu_share: 50,
+    cpu_quota: 100,
+    max_backups: 2,
+    max_extra_ports: 0,
+    feature_vip_nodes: false,
+  },
+};
+const { status: _status, ...singleWithoutStatus } = single;
+const details = { ...singleWithoutStatus, variant: { name: 'Paper', version: { name: '1.21.4' } } };
+const { upgrade: _upgrade, ...detailsWithoutUpgrade } = details;
+const answerOf = (server: unknown) => ({ success: true, server });
+
+describe('decodeServerAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the full record', answerOf(single), ok(details)],
+    ['no upgrade', answerOf({ ...single, upgrade: undefined }), ok(detailsWithoutUpgrade)],
+    ['a null upgrade', answerOf({ ...single, upgrade: null }), ok(detailsWithoutUpgrade)],
+    [
+      'an incomplete upgrade',
+      answerOf({ ...single, upgrade: { startDate: '2024-03-01', duration: 30 } }),
+      ok(detailsWithoutUpgrade),
+    ],
+    [
+      'empty subdomains',
+      answerOf({ ...single, subdomains: [] }),
+      ok({ ...details, subdomains: [] }),
+    ],
+    [
+      'a subdomain without fqdn dropped',
+      answerOf({ ...single, subdomains: [{ host: 'a' }, { fqdn: 'b.example.net' }] }),
+      ok({ ...details, subdomains: [{ fqdn: 'b.example.net' }] }),
+    ],
+    ['no subdomains member', answerOf({ ...single, subdomains: undefined }), refused],
+    ['no node', answerOf({ ...single, node: undefined }), refused],
+    ['a port as text', answerOf({ ...single, port: '25565' }), refused],
+    ['no version name', answerOf({ ...single, variant: { name: 'Paper' } }), refused],
+    ['no plan', answerOf({ ...single, plan: null }), refused],
+    [
+      'a plan number as text',
+      answerOf({ ...single, plan: { ...single.plan, cpu_share: '50' } }),
+      refused,
+    ],
+    ['no type label', answerOf({ ...single, type: {} }), refused],
+    ['no server member', { success: true }, refused],
+    ['refused with a server', { success: false, server: single }, refused],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeServerAnswer(body)).toEqual(expected);
+  });
+
+  it('gives plain JSON, fit to travel as a route parameter', () => {
+    const answer = decodeServerAnswer(answerOf(single));
+    expect(JSON.parse(JSON.stringify(answer))).toEqual(answer);
+  });
+});
+
+const user = {
+  id: 12,
+  username: 'ann',
+  email: ' Ann@Example.com',
+  credits: 40,
+  verifiedAt: '2023-05-01T10:00:00Z',
+  max_servers: 2,
+  is_donator: true,
+};
+
+describe('decodeUserAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a full user, e-mail as received', { success: true, user }, ok(user)],
+    [
+      'verifiedAt null',
+      { success: true, user: { ...user, verifiedAt: null } },
+      ok({ ...user, verifiedAt: null }),
+    ],
+    [
+      'verifiedAt missing counts as null',
+      { success: true, user: { ...user, verifiedAt: undefined } },
+      ok({ ...user, verifiedAt: null }),
+    ],
+    [
+      'verifiedAt of another type kept',
+      { success: true, user: { ...user, verifiedAt: 0 } },
+      ok({ ...user, verifiedAt: 0 }),
+    ],
+    [
+      'is_donator missing',
+      { success: true, user: { ...user, is_donator: undefined } },
+      ok({ ...user, is_donator: false }),
+    ],
+    ['no user', { success: true }, refused],
+    ['an e-mail that is not a text', { success: true, user: { ...user, email: 1 } }, refused],
+    [
+      'a rejected token',
+      { success: false, error: 'Invalid API key' },
+      { ok: false, error: 'Invalid API key' },
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeUserAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('decodeUsageAnswer', () => {
+  const usage = {
+    memory: { usage_percentage: 66.6, used: 511.5, limit: 767.6 },
+    cpu: { usage_percentage: 37.4 },
+    disk: { usage_percentage: 10, used: 1024, limit: 10240 },
+  };
+  it.each<[string, unknown, unknown]>([
+    ['fractions kept', { success: true, usage }, ok(usage)],
+    ['no cpu', { success: true, usage: { ...usage, cpu: undefined } }, refused],
+    [
+      'memory used as text',
+      { success: true, usage: { ...usage, memory: { ...usage.memory, used: '511' } } },
+      refused,
+    ],
+    ['no usage', { success: true }, refused],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeUsageAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('decodeConsoleAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'lines and cursor',
+      { success: true, log: { lines: { '9': 'a', '10': 'b' }, latest: 10 } },
+      ok({ lines: { '9': 'a', '10': 'b' }, latest: 10 }),
+    ],
+    ['empty lines', { success: true, log: { lines: {}, latest: 4 } }, ok({ lines: {}, latest: 4 })],
+    [
+      'non-text lines dropped',
+      { success: true, log: { lines: { '1': 'a', '2': 3, '3': null }, latest: 3 } },
+      ok({ lines: { '1': 'a' }, latest: 3 }),
+    ],
+    ['lines as a sequence', { success: true, log: { lines: ['a'], latest: 1 } }, refused],
+    ['no latest', { success: true, log: { lines: { '1': 'a' } } }, refused],
+    ['no log', { success: true }, refused],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeConsoleAnswer(body)).toEqual(expected);
+  });
+
+  it('keeps a line keyed __proto__ as a line', () => {
+    const answer = decodeConsoleAnswer(
+      JSON.parse('{"success":true,"log":{"lines":{"__proto__":"x"},"latest":1}}'),
+    );
+    expect(answer.ok && Object.keys(answer.value.lines)).toEqual(['__proto__']);
+  });
+});
+
+describe('decodePlayersAnswer', () => {
+  const ann = { id: '069a79f4-44e9-4726-a5be-fca90e38aaf5', name: 'Ann' };
+  it.each<[string, unknown, unknown]>([
+    ['the list', { success: true, data: { players: { list: [ann] } } }, ok([ann])],
+    ['an empty list', { success: true, data: { players: { list: [] } } }, ok([])],
+    [
+      'malformed players dropped',
+      { success: true, data: { players: { list: [{ name: 'Bo' }, ann, 3] } } },
+      ok([ann]),
+    ],
+    ['no list', { success: true, data: { players: {} } }, refused],
+    ['no data', { success: true }, refused],
+    ['refused', { success: false, data: { players: { list: [ann] } } }, refused],
+  ])('%s', (_case, body, expected) => {
+    expect(decodePlayersAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('decodeLogin', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a key', { success: true, api_key: 'k1' }, { ok: true, apiKey: 'k1' }],
+    ['success without a key', { success: true }, { ok: false, keyMissing: true }],
+    ['success with an empty key', { success: true, api_key: '' }, { ok: false, keyMissing: true }],
+    [
+      'success with a key that is not a text',
+      { success: true, api_key: 5 },
+      { ok: false, keyMissing: true },
+    ],
+    [
+      'MFA required',
+      { success: false, error: 'MFA required' },
+      { ok: false, error: 'MFA required' },
+    ],
+    ['error null', { success: false, error: null }, refused],
+    ['success as text', { success: 'true', api_key: 'k1' }, refused],
+    ['no record', null, refused],
+  ])('%s', (_case, body, expected) => {
+    expect(decodeLogin(body)).toEqual(expected);
+  });
+});
+
+describe('decodeOutcome and decodeAuthorizationAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['accepted', { success: true }, ok(null)],
+    [
+      'rejected',
+      { success: false, error: 'Rejected: emulator' },
+      { ok: false, error: 'Rejected: emulator' },
+    ],
+    ['no success', {}, refused],
+  ])('outcome: %s', (_case, body, expected) => {
+    expect(decodeOutcome(body)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'nonce and id',
+      { success: true, nonce: 'n0', authorizationId: 41 },
+      ok({ nonce: 'n0', authorizationId: 41 }),
+    ],
+    ['no nonce', { success: true, authorizationId: 41 }, refused],
+    ['an id as text', { success: true, nonce: 'n0', authorizationId: '41' }, refused],
+    ['refused', { success: false, error: 'Too many' }, { ok: false, error: 'Too many' }],
+  ])('authorization: %s', (_case, body, expected) => {
+    expect(decodeAuthorizationAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('records read without success', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'both minimums',
+      { minVersion: '2.0', minVersionAndroid: 20, minVersioniOS: 21 },
+      { minVersion: '2.0', minVersionAndroid: 20, minVersioniOS: 21 },
+    ],
+    [
+      'only the Android minimum',
+      { minVersionAndroid: 20 },
+      { minVersion: null, minVersionAndroid: 20, minVersioniOS: null },
+    ],
+    ['minimums as text', { minVersionAndroid: '20', minVersioniOS: '21' }, null],
+    ['an empty record', {}, null],
+  ])('version: %s', (_case, body, expected) => {
+    expect(decodeVersion(body)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'both flags',
+      { ads_for_credits: { visible: true, enabled: false } },
+      { ads_for_credits: { visible: true, enabled: false } },
+    ],
+    [
+      'flags missing',
+      { success: false, ads_for_credits: {} },
+      { ads_for_credits: { visible: false, enabled: false } },
+    ],
+    ['no method', { success: true }, null],
+  ])('reward methods: %s', (_case, body, expected) => {
+    expect(decodeRewardMethods(body)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'the terms',
+      { per_day: 10, reward: 5, ads_watched_today: 2 },
+      { per_day: 10, reward: 5, ads_watched_today: 2 },
+    ],
+    ['no count of today', { per_day: 10, reward: 5 }, null],
+  ])('ads for credits: %s', (_case, body, expected) => {
+    expect(decodeAdsForCredits(body)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a balance', { credits: 12.5 }, { credits: 12.5 }],
+    ['a balance as text', { credits: '12' }, null],
+    ['not a record', 'x', null],
+  ])('credits: %s', (_case, body, expected) => {
+    expect(decodeCredits(body)).toEqual(expected);
+  });
+});
+
+it('no decoder throws, whatever it is given', () => {
+  const decoders = [
+    decodeServersAnswer,
+    decodeServerAnswer,
+    decodeUserAnswer,
+    decodeUsageAnswer,
+    decodeConsoleAnswer,
+    decodePlayersAnswer,
+    decodeLogin,
+    decodeOutcome,
+    decodeAuthorizationAnswer,
+    decodeVersion,
+    decodeRewardMethods,
+    decodeAdsForCredits,
+    decodeCredits,
+  ];
+  // Shapes built from the member names the decoders look for, so the random
+  // values reach deep into the records instead of failing at the top.
+  const names = fc.constantFrom(
+    ...['success', 'error', 'server', 'user', 'usage', 'log', 'data', 'players', 'list'],
+    ...['id', 'name', 'status', 'running', 'variant', 'version', 'online_players', 'node'],
+    ...['subdomains', 'fqdn', 'upgrade', 'type', 'plan', 'lines', 'latest', 'memory', 'cpu'],
+    ...['nonce', 'authorizationId', 'api_key', 'ads_for_credits', 'credits', 'minVersionAndroid'],
+  );
+  const { body: anyBody } = fc.letrec<{ body: unknown }>((tie) => ({
+    body: fc.oneof(
+      { depthSize: 'small' },
+      fc.oneof(fc.anything({ maxDepth: 1 }), fc.constant(true)),
+      fc.array(tie('body'), { maxLength: 3 }),
+      fc.dictionary(names, tie('body'), { maxKeys: 6 }),
+    ),
+  }));
+  fc.assert(
+    fc.property(anyBody, (body) => {
+      for (const decode of decoders) decode(body);
+    }),
+    { numRuns: 2000 },
+  );
+});

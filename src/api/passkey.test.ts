@@ -1,0 +1,119 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import ts from 'typescript';
+import xxhash, { type XXHashAPI } from 'xxhash-wasm';
+
+import { buildSettings } from '../platform/buildSettings';
+import { generateAPIPasskey } from './passkey';
+
+let reference: XXHashAPI;
+beforeAll(async () => {
+  reference = await xxhash();
+});
+
+const MIX = 'Mix#16-chars..!?';
+const hex = (value: bigint) => value.toString(16).padStart(16, '0');
+
+/** The passkey of a given date-and-slot text, computed with the reference hash. */
+function expectedPasskey(dateSlot: string, mix = MIX): string {
+  const first = hex(reference.h64(dateSlot, 0n));
+  return hex(reference.h64(first + dateSlot + mix, 0n));
+}
+
+const at = (iso: string) => Date.parse(iso);
+
+describe('generateAPIPasskey', () => {
+  it.each([
+    ['2024-03-09T00:30:00Z', '2024-03-091'],
+    ['2024-03-09T06:59:00Z', '2024-03-092'],
+    ['2024-03-09T07:00:00Z', '2024-03-093'],
+    ['2024-03-09T13:05:00Z', '2024-03-094'],
+    ['2024-03-09T18:59:00Z', '2024-03-094'],
+    ['2024-03-09T23:59:00Z', '2024-03-095'],
+    ['2024-12-31T23:59:59.999Z', '2024-12-315'],
+    ['0999-01-02T01:00:00Z', '0999-01-022'],
+  ])('at %s hashes %s', (iso, dateSlot) => {
+    expect(generateAPIPasskey(at(iso), MIX)).toBe(expectedPasskey(dateSlot));
+  });
+
+  it.each([
+    ['2024-03-10T00:00:00Z', '2024-03-095', '2024-03-101'],
+    ['2024-03-10T01:00:00Z', '2024-03-101', '2024-03-102'],
+    ['2024-03-10T07:00:00Z', '2024-03-102', '2024-03-103'],
+    ['2024-03-10T13:00:00Z', '2024-03-103', '2024-03-104'],
+    ['2024-03-10T19:00:00Z', '2024-03-104', '2024-03-105'],
+  ])('changes at %s', (iso, before, after) => {
+    const change = at(iso);
+    expect(generateAPIPasskey(change - 1, MIX)).toBe(expectedPasskey(before));
+    expect(generateAPIPasskey(change, MIX)).toBe(expectedPasskey(after));
+  });
+
+  it('stays the same within a slot', () => {
+    const first = generateAPIPasskey(at('2024-03-10T01:00:00Z'), MIX);
+    expect(generateAPIPasskey(at('2024-03-10T03:17:42Z'), MIX)).toBe(first);
+    expect(generateAPIPasskey(at('2024-03-10T06:59:59.999Z'), MIX)).toBe(first);
+  });
+
+  it('keeps leading zeros', () => {
+    // Walk hourly until a passkey begins with a zero digit (one in sixteen does).
+    let found: string | undefined;
+    for (let hour = 0; hour < 24 * 60 && !found; hour++) {
+      const key = generateAPIPasskey(at('2024-01-01T00:00:00Z') + hour * 3_600_000, MIX);
+      if (key.startsWith('0')) found = key;
+    }
+    expect(found).toMatch(/^0[0-9a-f]{15}$/);
+  });
+
+  it('reads the clock and the built-in mixing text by default', () => {
+    const before = generateAPIPasskey(Date.now(), buildSettings.passkeyMix);
+    const now = generateAPIPasskey();
+    const after = generateAPIPasskey(Date.now(), buildSettings.passkeyMix);
+    expect([before, after]).toContain(now);
+    expect(now).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  // The zone only shows in a process that starts in it, so the real module is
+  // compiled and run in a child node set ten hours east of UTC.
+  it('uses the UTC date and slot on a device ten hours east of UTC', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'passkey-'));
+    try {
+      const compile = (from: string, to: string) => {
+        const source = fs.readFileSync(path.join(__dirname, from), 'utf8');
+        const { outputText } = ts.transpileModule(source, {
+          compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+        });
+        fs.mkdirSync(path.dirname(path.join(dir, to)), { recursive: true });
+        fs.writeFileSync(path.join(dir, to), outputText);
+      };
+      compile('passkey.ts', 'api/passkey.js');
+      compile('xxh64.ts', 'api/xxh64.js');
+      fs.mkdirSync(path.join(dir, 'platform'));
+      fs.writeFileSync(
+        path.join(dir, 'platform/buildSettings.js'),
+        'exports.buildSettings = { passkeyMix: "unused" };',
+      );
+      // 08:00 on 10 March local time is 22:00 UTC on 9 March.
+      const script = `
+        const { generateAPIPasskey } = require(${JSON.stringify(path.join(dir, 'api/passkey.js'))});
+        const now = new Date(2024, 2, 10, 8, 0).getTime();
+        console.log(JSON.stringify({
+          iso: new Date(now).toISOString(),
+          offset: new Date(now).getTimezoneOffset(),
+          passkey: generateAPIPasskey(now, ${JSON.stringify(MIX)}),
+        }));`;
+      const out = execFileSync(process.execPath, ['-e', script], {
+        env: { ...process.env, TZ: 'Etc/GMT-10' },
+        encoding: 'utf8',
+      });
+      expect(JSON.parse(out)).toEqual({
+        iso: '2024-03-09T22:00:00.000Z',
+        offset: -600,
+        passkey: expectedPasskey('2024-03-095'),
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
