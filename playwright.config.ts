@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const SERVICE_PORT = 8788;
-const WEB_PORT = 8789;
+// Ports on 127.0.0.1 of the test service and of the web build; the web build
+// must have been exported for the same service port (scripts/export.mjs).
+const SERVICE_PORT = Number(process.env.CORVANE_E2E_SERVICE_PORT ?? 8788);
+const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 8789);
 
 // A closed network refuses the browser's own background connections, so
 // they are turned off. Playwright adds --no-sandbox by itself.

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 
 import { mustRun } from './run.mjs';
 
-export const E2E_SERVICE_PORT = '8788';
+export const E2E_SERVICE_PORT = process.env.CORVANE_E2E_SERVICE_PORT ?? '8788';
 
 const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios', 'web'];
 
