@@ -25,6 +25,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '**/*.json',
       'dist*/**',
       'android/**',
       'ios/**',
