@@ -14,7 +14,13 @@ const files = readdirSync('bench')
 for (const name of files) {
   console.log(`\n━━ bench/${name}`);
   if (name.endsWith('.tsx')) {
-    await mustRun('npx', ['jest', '--config', 'bench/jest.config.js', '--runTestsByPath', `bench/${name}`]);
+    await mustRun('npx', [
+      'jest',
+      '--config',
+      'bench/jest.config.js',
+      '--runTestsByPath',
+      `bench/${name}`,
+    ]);
   } else {
     await mustRun('npx', ['tsx', `bench/${name}`]);
   }

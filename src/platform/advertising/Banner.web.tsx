@@ -8,11 +8,7 @@ import type { BannerProps } from './types';
  */
 export function Banner({ unitId, nonPersonalizedOnly }: BannerProps) {
   return (
-    <View
-      style={styles.strip}
-      accessibilityLabel="Advertisement"
-      testID="banner"
-    >
+    <View style={styles.strip} accessibilityLabel="Advertisement" testID="banner">
       <Text style={styles.text} numberOfLines={1}>
         Ad · {unitId}
         {nonPersonalizedOnly ? ' · non-personalised' : ''}
