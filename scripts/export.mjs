@@ -15,7 +15,11 @@ for (const platform of platforms) {
   if (platform === 'web') {
     env.CORVANE_API_ORIGIN ??= `http://127.0.0.1:${E2E_SERVICE_PORT}`;
   }
-  await mustRun('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    env,
-  });
+  await mustRun(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', platform, '--output-dir', outputDir],
+    {
+      env,
+    },
+  );
 }

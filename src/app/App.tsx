@@ -7,10 +7,12 @@ import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
 import { navigationRef } from './navigation/transitions';
+import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
 
 /** The root view: navigation container, then the store, then the root stack. */
 export function App() {
+  useWebBackKey();
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={DarkTheme}>

@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-export function AdsForCreditsScreen() {
-  return <PlaceholderScreen name="AdsForCreditsScreen" />;
+import { ApiClient, fetchAdsForCredits, fetchCredits } from '../../api';
+import { useTransitions } from '../../app/navigation/transitions';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { log } from '../../platform/log';
+import { useSetting } from '../../state/settingsStore';
+import { useAppStore } from './useAppStore';
+import { CreditsButton } from './CreditsButton';
+
+interface Terms {
+  loaded: boolean;
+  perDay: number;
+  reward: number;
+  watchedToday: number;
 }
+
+/**
+ * The terms for advertisements, today's progress and the credit balance. Its
+ * button starts the earning road: the integrity check, then (back here, while
+ * the check's mark is set) the reward claim, then refreshed counters.
+ */
+export function AdsForCreditsScreen() {
+  const navigation = useNavigation();
+  const { openRoute } = useTransitions();
+  const store = useAppStore();
+  const apiToken = useSetting('apiToken', '');
+  const focused = useIsFocused();
+  const [terms, setTerms] = useState<Terms>({
+    loaded: false,
+    perDay: 0,
+    reward: 0,
+    watchedToday: 0,
+  });
+  const [credits, setCredits] = useState(0);
+  const [enabled, setEnabled] = useState(false);
+  // Guards the press itself, so that a second tap before the next render does nothing either.
+  const pressed = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // Runs when first shown and at every gain or loss of focus, with the values of that moment.
+  const focusPass = useEffectEvent((isFocused: boolean) => {
+    const client = () => new ApiClient(apiToken);
+    fetchAdsForCredits(client(), deviceInfo.mobileOS).then(
+      (record) => {
+        if (!record) {
+          log('Ads for credits: config answer without its numbers');
+          return;
+        }
+        setTerms({
+          loaded: true,
+          perDay: record.per_day,
+          reward: record.reward,
+          watchedToday: record.ads_watched_today,
+        });
+        pressed.current = false;
+        setEnabled(true);
+      },
+      (error: unknown) => log('Ads for credits: config request failed', String(error)),
+    );
+    fetchCredits(client()).then(
+      (record) => {
+        if (record) setCredits(record.credits);
+      },
+      (error: unknown) => log('Ads for credits: credits request failed', String(error)),
+    );
+    if (isFocused && store.getState().integrity.ready) openRoute('Reward', { operationType: 1 });
+  });
+  useEffect(() => {
+    focusPass(focused);
+  }, [focused]);
+
+  const watch = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    setEnabled(false);
+    openRoute('Integrity', { operationType: 1 });
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Watching Ads
+      </Text>
+      <Text style={styles.text}>You can earn credits to upgrade your server by watching ads</Text>
+      <Text style={styles.text}>
+        {'Currently you can earn ' +
+          terms.reward +
+          ' credits per ad, and you can watch up to ' +
+          terms.perDay +
+          ' ads per day'}
+      </Text>
+      <Text style={styles.warning}>
+        Any attempts to game the system (including, but not limited to the usage of emulators or
+        rooted devices) will lead to direct account termination
+      </Text>
+      {terms.loaded ? (
+        <CreditsButton
+          label="Watch AD & Claim Credits"
+          enabled={enabled}
+          onPress={watch}
+          testID="adsForCredits.watch"
+        />
+      ) : (
+        <ActivityIndicator size="large" color="#22c55e" testID="adsForCredits.loading" />
+      )}
+      <Text style={styles.text} testID="adsForCredits.watched">
+        {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
+      </Text>
+      <Text style={styles.text} testID="adsForCredits.credits">
+        {'You currently have ' + credits + ' credits'}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  text: { color: '#cbd5e1', fontSize: 16, textAlign: 'center', marginVertical: 6 },
+  warning: {
+    color: '#ef4444',
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+});

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function FreeCreditsScreen() {
-  return <PlaceholderScreen name="FreeCreditsScreen" />;
+import { ApiClient, fetchRewardMethods } from '../../api';
+import { useTransitions } from '../../app/navigation/transitions';
+import { Banner } from '../../platform/advertising/Banner';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { log } from '../../platform/log';
+import { useSetting } from '../../state/settingsStore';
+import { CreditsButton } from './CreditsButton';
+
+interface Methods {
+  loaded: boolean;
+  enabled: boolean;
+  visible: boolean;
 }
+
+/**
+ * The home tab "Free Credits": the ways of earning credits that the service
+ * offers. It asks once, when first shown, and keeps that answer for as long as
+ * the home screen exists.
+ */
+export function FreeCreditsScreen() {
+  const navigation = useNavigation();
+  const { openRoute } = useTransitions();
+  const apiToken = useSetting('apiToken', '');
+  const [methods, setMethods] = useState<Methods>({
+    loaded: false,
+    enabled: false,
+    visible: false,
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // Asked once in the tab's life: a later change of the token does not ask again.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    fetchRewardMethods(new ApiClient(apiToken)).then(
+      (record) => {
+        if (!record) {
+          log('Free credits: reward methods answer without ads_for_credits');
+          return;
+        }
+        setMethods({ loaded: true, ...record.ads_for_credits });
+      },
+      (error: unknown) => log('Free credits: reward methods request failed', String(error)),
+    );
+  }, [apiToken]);
+
+  const unitId =
+    deviceInfo.mobileOS === 'android'
+      ? buildSettings.admobBannerAndroid
+      : buildSettings.admobBannerIos;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Free Credits
+        </Text>
+        <Text style={styles.text}>
+          You can use the following methods to obtain free credits, this credits can be used to
+          upgrade your server
+        </Text>
+        {!methods.loaded ? (
+          <ActivityIndicator size="large" color="#22c55e" testID="freeCredits.loading" />
+        ) : methods.visible ? (
+          <CreditsButton
+            label="Watch ads for credits"
+            enabled={methods.enabled}
+            onPress={() => openRoute('AdsForCredits')}
+            testID="freeCredits.watchAds"
+          />
+        ) : null}
+      </View>
+      <Banner unitId={unitId} nonPersonalizedOnly />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,5 +1,65 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 
+import type { RootStackParamList } from '../../app/navigation/types';
+import { useTransitions } from '../../app/navigation/transitions';
+import { attestation } from '../../platform/attestation';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { secureKeyStore } from '../../platform/storage';
+import { useSetting } from '../../state/settingsStore';
+import { HandshakeView } from './HandshakeView';
+import { IntegrityStatus, runIntegrityHandshake } from './integrityHandshake';
+import { useAppStore } from './useAppStore';
+
+const LOCK_ICON = require('../../../assets/lock_icon.png');
+
+/**
+ * Proves to the service that a request for a free benefit comes from the
+ * genuine app on a genuine device. It has no controls: it goes back by itself
+ * when the check passes or cannot start, and otherwise stays on its status.
+ */
 export function IntegrityScreen() {
-  return <PlaceholderScreen name="IntegrityScreen" />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Integrity'>>();
+  const { goBack } = useTransitions();
+  const store = useAppStore();
+  const apiToken = useSetting('apiToken', '');
+  const deviceId = useSetting('deviceId', '');
+  const [status, setStatus] = useState<string>(IntegrityStatus.initializing);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const start = useEffectEvent(() =>
+    runIntegrityHandshake({
+      params,
+      apiToken,
+      deviceId,
+      mobileOS: deviceInfo.mobileOS,
+      cloudProjectNumber: buildSettings.cloudProjectNumber,
+      store,
+      attestation,
+      keyStore: secureKeyStore,
+      setStatus,
+      goBack,
+    }),
+  );
+  // Once per visit: later focus changes do not start it again.
+  useEffect(() => {
+    start();
+  }, []);
+
+  return (
+    <HandshakeView
+      image={LOCK_ICON}
+      imageLabel="Lock"
+      title="Checking device integrity"
+      text="We are currently checking the safety of your device to access this feature, please don't leave this window"
+      busy
+      status={status}
+      testID="integrity"
+    />
+  );
 }

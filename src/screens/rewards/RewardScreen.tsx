@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { RootStackParamList } from '../../app/navigation/types';
+import { useTransitions } from '../../app/navigation/transitions';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { reviewPrompt } from '../../platform/reviewPrompt';
+import { createRewardedAd } from '../../platform/rewardedAd';
+import { useSetting } from '../../state/settingsStore';
+import { HandshakeView } from './HandshakeView';
+import { RewardStatus, runRewardClaim } from './rewardClaim';
+import { useAppStore } from './useAppStore';
+
+const LOGO = require('../../../assets/corvane-logo.png');
+
+/**
+ * Shows one rewarded advertisement and claims its reward: for a server's
+ * renewal or for credits, after an integrity check that passed.
+ */
 export function RewardScreen() {
-  return <PlaceholderScreen name="RewardScreen" />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Reward'>>();
+  const { goBack } = useTransitions();
+  const store = useAppStore();
+  const apiToken = useSetting('apiToken', '');
+  const deviceId = useSetting('deviceId', '');
+  const [status, setStatus] = useState<string>(RewardStatus.initializing);
+  const [claimed, setClaimed] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const start = useEffectEvent(() =>
+    runRewardClaim({
+      params,
+      apiToken,
+      deviceId,
+      mobileOS: deviceInfo.mobileOS,
+      rewardedUnits: {
+        android: buildSettings.admobRewardedAndroid,
+        ios: buildSettings.admobRewardedIos,
+      },
+      store,
+      createRewardedAd,
+      reviewPrompt,
+      setStatus,
+      onClaimed: () => setClaimed(true),
+      goBack,
+    }),
+  );
+  // Once per visit; leaving removes the advertisement's listeners.
+  useEffect(() => start(), []);
+
+  if (claimed) {
+    return (
+      <HandshakeView
+        image={LOGO}
+        imageLabel="Corvane"
+        title="Success!"
+        busy={false}
+        status={status}
+        testID="reward"
+        badge={
+          <MaterialCommunityIcons
+            name="check-decagram"
+            size={72}
+            color="#22c55e"
+            accessibilityLabel="Claimed"
+          />
+        }
+        footer={
+          <Pressable
+            accessibilityRole="button"
+            onPress={goBack}
+            style={styles.button}
+            testID="reward.goBack"
+          >
+            <Text style={styles.label}>Go Back</Text>
+          </Pressable>
+        }
+      />
+    );
+  }
+  return (
+    <HandshakeView
+      image={LOGO}
+      imageLabel="Corvane"
+      title="Loading Advertisement"
+      text="We are loading the rewarded advertisement for you, please don't leave this window"
+      busy
+      status={status}
+      testID="reward"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: '#2563eb',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 36,
+    marginVertical: 16,
+  },
+  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,1 @@
+export { attestation } from './index.native';

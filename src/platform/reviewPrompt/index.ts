@@ -1,0 +1,1 @@
+export { reviewPrompt } from './index.native';

@@ -1,0 +1,1 @@
+export { createRewardedAd } from './index.native';

@@ -1,0 +1,173 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { navigationRef } from '../../app/navigation/transitions';
+import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
+import { setIntegrityReady } from '../../state/integritySlice';
+import type { RootState } from '../../state/store';
+import { FreeCreditsScreen } from './FreeCreditsScreen';
+import {
+  deferred,
+  open,
+  renderRoad,
+  rootRoutes,
+  settle,
+  topParams,
+  quietDeviceLog,
+  installServiceStandIn,
+} from './rewardsTestKit';
+
+const service = installServiceStandIn();
+quietDeviceLog();
+
+const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+const CONFIG = `GET app-settings/ads-for-credits?platform=${platform}`;
+const CREDITS = 'GET app-settings/credits';
+
+const Tab = createBottomTabNavigator();
+function HomeTabs() {
+  return (
+    <Tab.Navigator backBehavior={TAB_BACK_BEHAVIOR}>
+      <Tab.Screen name="Free Credits" component={FreeCreditsScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+describe('the Free Credits tab', () => {
+  const methods = (visible: boolean, enabled: boolean) => () => ({
+    ads_for_credits: { visible, enabled },
+  });
+
+  test.each([
+    ['hidden whatever enabled says', methods(false, true), 'none'],
+    ['visible but not enabled', methods(true, false), 'disabled'],
+    ['visible and enabled', methods(true, true), 'enabled'],
+  ] as const)('offers ads for credits %s', async (_case, answer, offer) => {
+    service.on('GET app-settings/reward-methods', answer);
+    renderRoad(undefined, HomeTabs);
+    await settle();
+
+    expect(screen.queryByTestId('freeCredits.loading')).toBeNull();
+    const watch = button('Watch ads for credits');
+    if (offer === 'none') {
+      expect(watch).toBeNull();
+      return;
+    }
+    expect(watch).toBeOnTheScreen();
+    if (offer === 'disabled') expect(watch).toBeDisabled();
+    else expect(watch).toBeEnabled();
+    fireEvent.press(watch!);
+    await settle();
+    expect(rootRoutes()).toEqual(offer === 'enabled' ? ['Home', 'AdsForCredits'] : ['Home']);
+  });
+
+  test('asks once, keeps turning when the request fails, and asks for non-personalised banners', async () => {
+    service.on('GET app-settings/reward-methods', () => {
+      throw new Error('connection refused');
+    });
+    renderRoad(undefined, HomeTabs);
+    await settle();
+
+    expect(screen.getByTestId('freeCredits.loading')).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(1);
+    // The banner's native view, as the advertising library draws it.
+    const [banner] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && typeof node.props.unitId === 'string',
+    );
+    expect(banner?.props.unitId).toBe(
+      platform === 'android'
+        ? 'ca-app-pub-3940256099942544/9214589741'
+        : 'ca-app-pub-3940256099942544/2435281174',
+    );
+    expect(JSON.parse(banner?.props.request)).toMatchObject({
+      requestNonPersonalizedAdsOnly: true,
+    });
+  });
+});
+
+describe('the ads-for-credits screen', () => {
+  test('shows zeros and a spinner until its answers arrive, then the numbers as sent', async () => {
+    const config = deferred();
+    const credits = deferred();
+    service.on(CONFIG, () => config.promise);
+    service.on(CREDITS, () => credits.promise);
+    renderRoad();
+    await open('AdsForCredits');
+
+    expect(
+      screen.getByText(
+        'Currently you can earn 0 credits per ad, and you can watch up to 0 ads per day',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('adsForCredits.loading')).toBeOnTheScreen();
+    expect(button('Watch AD & Claim Credits')).toBeNull();
+
+    credits.resolve({ credits: 12.5 });
+    await settle();
+    expect(screen.getByText('You currently have 12.5 credits')).toBeOnTheScreen();
+    expect(screen.getByTestId('adsForCredits.loading')).toBeOnTheScreen();
+
+    config.resolve({ per_day: 10, reward: 5, ads_watched_today: 3 });
+    await settle();
+    expect(
+      screen.getByText(
+        'Currently you can earn 5 credits per ad, and you can watch up to 10 ads per day',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Ads watched in the last 24h period: 3/10')).toBeOnTheScreen();
+    expect(button('Watch AD & Claim Credits')).toBeEnabled();
+  });
+
+  test('a press disables the button and opens the integrity check once; the focus loss reloads', async () => {
+    // The check waits for its nonce, so the road stops there.
+    service.on('POST integrity/authorization', () => new Promise(() => undefined));
+    renderRoad();
+    await open('AdsForCredits');
+    const watch = button('Watch AD & Claim Credits')!;
+
+    act(() => {
+      fireEvent.press(watch);
+      fireEvent.press(watch);
+    });
+    await settle();
+
+    expect(rootRoutes()).toEqual(['Home', 'AdsForCredits', 'Integrity']);
+    expect(topParams()).toEqual({ operationType: 1 });
+    expect(service.sent('POST integrity/authorization')).toHaveLength(1);
+    expect(service.sent(CONFIG)).toHaveLength(2);
+    expect(service.sent(CREDITS)).toHaveLength(2);
+
+    // Back on the screen, the focus change reloads and the answer enables the button again.
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(service.sent(CONFIG)).toHaveLength(3);
+    expect(button('Watch AD & Claim Credits')).toBeEnabled();
+  });
+
+  test('opens the reward claim at every return of focus while the check stays passed', async () => {
+    // The claim waits for its nonce, so only the focus logic is at play.
+    service.on('POST reward/authorization', () => new Promise(() => undefined));
+    const passed: Partial<RootState> = {
+      integrity: { supported: true, ready: true, authorizationId: 7001, nounce: 'n', token: 't' },
+    };
+    const store = renderRoad(passed);
+    await open('AdsForCredits');
+    expect(rootRoutes()).toEqual(['Home', 'AdsForCredits', 'Reward']);
+    expect(topParams()).toEqual({ operationType: 1 });
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(rootRoutes()).toEqual(['Home', 'AdsForCredits', 'Reward']);
+
+    act(() => {
+      store.dispatch(setIntegrityReady(false));
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(rootRoutes()).toEqual(['Home', 'AdsForCredits']);
+  });
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+interface Props {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The blue action button of the free-credit screens; grey, and deaf to presses, when disabled. */
+export function CreditsButton({ label, enabled, onPress, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      testID={testID}
+      style={[styles.button, enabled ? styles.enabled : styles.disabled]}
+    >
+      <Text style={[styles.label, enabled ? styles.enabledLabel : styles.disabledLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10, paddingVertical: 14, paddingHorizontal: 28, marginVertical: 16 },
+  enabled: { backgroundColor: '#2563eb' },
+  disabled: { backgroundColor: '#94a3b8' },
+  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  enabledLabel: { color: '#ffffff' },
+  disabledLabel: { color: '#334155' },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+interface Props {
+  image: ImageSourcePropType;
+  imageLabel: string;
+  title: string;
+  text?: string;
+  /** The spinner turns in every state of the handshake, failures included. */
+  busy: boolean;
+  status: string;
+  testID: string;
+  /** Drawn between the title and the status line. */
+  badge?: ReactNode;
+  /** Drawn under the status line. */
+  footer?: ReactNode;
+}
+
+/** The common face of the integrity check and the reward claim: a picture, a title and the status line. */
+export function HandshakeView(props: Props) {
+  const { image, imageLabel, title, text, busy, status, testID, badge, footer } = props;
+  return (
+    <View style={styles.root} testID={testID}>
+      <Image
+        source={image}
+        style={styles.image}
+        accessibilityLabel={imageLabel}
+        resizeMode="contain"
+      />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {badge}
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {busy ? (
+        <ActivityIndicator
+          size="large"
+          color="#22c55e"
+          style={styles.busy}
+          testID={`${testID}.busy`}
+        />
+      ) : null}
+      <Text style={styles.status} testID={`${testID}.status`}>
+        {status}
+      </Text>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#0f172a',
+  },
+  image: { width: 120, height: 120, marginBottom: 20 },
+  title: {
+    color: '#f8fafc',
+    fontSize: 26,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  busy: { marginVertical: 16 },
+  status: { color: '#e2e8f0', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+});
