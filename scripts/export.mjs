@@ -13,7 +13,13 @@ for (const platform of platforms) {
   rmSync(outputDir, { recursive: true, force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   if (platform === 'web') {
-    env.CORVANE_API_ORIGIN ??= `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+    // The local service also plays the panel, the website and the avatar services.
+    const service = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+    env.CORVANE_API_ORIGIN ??= service;
+    env.CORVANE_PANEL_URL ??= `${service}/panel`;
+    env.CORVANE_WEBSITE_URL ??= `${service}/site`;
+    env.CORVANE_GRAVATAR_URL ??= `${service}/gravatar`;
+    env.CORVANE_CRAFATAR_URL ??= `${service}/crafatar`;
   }
   await mustRun(
     'npx',

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
 
-export function ServerListScreen() {
-  return <PlaceholderScreen name="ServerListScreen" />;
+import { fetchServers, type ServerRecord } from '../../api';
+import { Banner } from '../../platform/advertising/Banner';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { log } from '../../platform/log';
+import { newClient } from './client';
+import { ServerListRow } from './ServerListRow';
+import { bannerUnitFor } from './serverList';
+
+const background = require('../../../assets/background.png');
+
+const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
+
+/**
+ * Loads the list: completes once the answer is handled, rejects when the
+ * request fails. A refusal keeps the rows that are shown.
+ */
+async function loadServers(show: (servers: readonly ServerRecord[]) => void): Promise<void> {
+  const answer = await fetchServers(newClient());
+  if (answer.ok) {
+    show(answer.value);
+    log(`Loaded Servers: ${answer.value.length}`);
+  } else {
+    log('Failed to load servers');
+  }
 }
+
+/** The home tab "Servers": the account's servers, shared ones included. */
+export function ServerListScreen() {
+  const navigation = useNavigation();
+  const [servers, setServers] = useState<readonly ServerRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerTitle: 'Your Servers',
+      headerTitleAlign: 'center',
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    loadServers(setServers).catch(() => {});
+  }, []);
+
+  // A failed refresh leaves the indicator showing: only a completed load clears it.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    loadServers(setServers).then(
+      () => setRefreshing(false),
+      () => {},
+    );
+  }, []);
+
+  return (
+    <ImageBackground source={background} blurRadius={5} style={styles.root} resizeMode="cover">
+      <FlatList
+        data={servers}
+        keyExtractor={(server) => String(server.id)}
+        renderItem={({ item }) => <ServerListRow server={item} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor="#22c55e" />
+        }
+        contentContainerStyle={styles.list}
+        testID="servers.list"
+      />
+      <View style={styles.banner}>
+        <Banner unitId={BANNER_UNIT} nonPersonalizedOnly />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  list: { paddingTop: 8, paddingBottom: 72 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

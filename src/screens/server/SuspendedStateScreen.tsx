@@ -1,5 +1,37 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+const suspendedPicture = require('../../../assets/server_state/server_suspended.png');
+
+/** The notice for a suspended server; the platform's back action returns to the list. */
 export function SuspendedStateScreen() {
-  return <PlaceholderScreen name="SuspendedStateScreen" />;
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  return (
+    <View style={styles.root}>
+      <Image source={suspendedPicture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title} accessibilityRole="header">
+        Your server is currently suspended
+      </Text>
+      <Text style={styles.text}>Please contact support on the website to resolve this issue.</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#0f172a',
+  },
+  picture: { width: 144, height: 320 },
+  title: { color: '#f8fafc', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,146 @@
+// The cost of one console append (the append and the render and layout it
+// causes) at 100, 10,000 and 100,000 received lines, in real Chromium through
+// react-native-web: the console view as the app draws it (chunks, each drawn
+// once) beside a plain single-text rendering of the same lines.
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { findChromium } from '../e2e/chromium';
+
+const SIZES = [100, 10_000, 100_000];
+const WARM_UP = 5;
+const APPENDS = 25;
+
+// Runs in the page: mounts one of the two views with `lines` lines, one line
+// per received chunk, and times single appends. After each append the scroll
+// box's height is read, which makes the browser finish style and layout.
+const harness = `
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ScrollView, Text } from 'react-native';
+
+import { appendChunk, EMPTY_CONSOLE } from '../src/screens/server/consoleBook';
+import { ConsoleOutput } from '../src/screens/server/ConsoleOutput';
+
+const line = (n) =>
+  '[12:' + String(n % 60).padStart(2, '0') + ':07 INFO]: Player' + (n % 97) +
+  ' issued server command: /tp ' + n + ' 64 ' + (n * 7) + '\\n';
+
+let push = null;
+let received = 0;
+
+function Chunked({ initial }) {
+  const [book, setBook] = useState(initial);
+  push = (text) => setBook((shown) => appendChunk(shown, text));
+  return <ConsoleOutput book={book} />;
+}
+
+function SingleText({ initial }) {
+  const [text, setText] = useState(initial);
+  push = (chunk) => setText((shown) => shown + chunk);
+  return <Text selectable style={{ fontSize: 11, lineHeight: 15, fontFamily: 'monospace' }}>{text}</Text>;
+}
+
+let root = null;
+window.bench = {
+  mount(kind, lines) {
+    if (root) root.unmount();
+    document.getElementById('root').innerHTML = '';
+    root = createRoot(document.getElementById('root'));
+    let initial = kind === 'chunks' ? EMPTY_CONSOLE : '';
+    for (let n = 0; n < lines; n++) {
+      initial = kind === 'chunks' ? appendChunk(initial, line(n)) : initial + line(n);
+    }
+    received = lines;
+    const View = kind === 'chunks' ? Chunked : SingleText;
+    flushSync(() =>
+      root.render(
+        <ScrollView testID="box" style={{ height: 600 }}>
+          <View initial={initial} />
+        </ScrollView>,
+      ),
+    );
+    const box = document.querySelector('[data-testid="box"]');
+    box.scrollTop = box.scrollHeight / 2;
+    return box.scrollHeight;
+  },
+  append() {
+    const box = document.querySelector('[data-testid="box"]');
+    const before = box.scrollTop;
+    const start = performance.now();
+    flushSync(() => push(line(received++)));
+    void box.scrollHeight;
+    const ms = performance.now() - start;
+    return { ms, kept: box.scrollTop === before };
+  },
+};
+`;
+
+async function bundle(): Promise<string> {
+  const result = await build({
+    stdin: { contents: harness, resolveDir: 'bench', loader: 'tsx', sourcefile: 'harness.tsx' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+    loader: { '.js': 'jsx' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    minify: true,
+    logLevel: 'error',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function main() {
+  const code = await bundle();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>',
+  );
+  await page.addScriptTag({ content: code });
+
+  const results: Record<string, number[]> = { chunks: [], 'single text': [] };
+  console.log('lines      chunked view   single text   (median ms per append)');
+  for (const lines of SIZES) {
+    const row: string[] = [String(lines).padEnd(10)];
+    for (const kind of ['chunks', 'single text'] as const) {
+      await page.evaluate(([k, n]) => (window as any).bench.mount(k, n), [kind, lines] as const);
+      const times: number[] = [];
+      let kept = true;
+      for (let i = 0; i < WARM_UP + APPENDS; i++) {
+        const { ms, kept: same } = await page.evaluate(() => (window as any).bench.append());
+        if (i >= WARM_UP) times.push(ms);
+        kept &&= same;
+      }
+      const value = median(times);
+      results[kind]!.push(value);
+      row.push(`${value.toFixed(3).padStart(10)}${kept ? '' : ' (scroll moved)'}`.padEnd(15));
+    }
+    console.log(row.join(' '));
+  }
+  for (const [kind, values] of Object.entries(results)) {
+    const ratio = values[values.length - 1]! / values[0]!;
+    console.log(
+      `${kind}: ${SIZES.at(-1)} lines cost ${ratio.toFixed(1)}x what ${SIZES[0]} lines cost`,
+    );
+  }
+  await browser.close();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

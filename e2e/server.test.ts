@@ -1,0 +1,289 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEFAULT_TOKENS } from '../service/config';
+
+const SERVICE = `http://127.0.0.1:${process.env.CORVANE_E2E_SERVICE_PORT ?? 8788}`;
+const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[JKmsu]/;
+
+interface JournalEntry {
+  seq: number;
+  at: number;
+  method: string;
+  url: string;
+  body: string | null;
+  status: number | null;
+}
+
+/** What the app sent to the service (preflights left out), oldest first. */
+async function journal(request: APIRequestContext, since = 0): Promise<JournalEntry[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal?since=${since}`);
+  const { entries } = (await answer.json()) as { entries: JournalEntry[] };
+  return entries.filter((entry) => entry.method === 'GET' || entry.method === 'POST');
+}
+
+const isPoll = (entry: JournalEntry) =>
+  /^\/v4\/server\/\d+\/(usage|logs)(\?|$)/.test(entry.url) && entry.method === 'GET';
+
+async function serviceState(request: APIRequestContext) {
+  const answer = await request.get(`${SERVICE}/__admin/state`);
+  return (await answer.json()) as { servers: { id: number; running: boolean }[] };
+}
+
+/** Opens the app signed in as the demo account, on the server list. */
+async function openList(page: Page) {
+  await page.addInitScript((token) => {
+    localStorage.setItem('corvane.settings.apiToken', token);
+  }, DEFAULT_TOKENS.demo);
+  await page.goto('/');
+  await expect(page.getByTestId('servers.row.101')).toBeVisible();
+}
+
+async function openServer(page: Page, id: number) {
+  await page.getByTestId(`servers.row.${id}`).click();
+  await expect(page.getByTestId('server.tab.Details')).toBeVisible();
+}
+
+const selectTab = (page: Page, name: string) => page.getByTestId(`server.tab.${name}`).click();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SERVICE}/__admin/reset`);
+});
+
+test('the list shows every seeded server with its state and player count', async ({ page }) => {
+  await openList(page);
+  const rows: [number, string, string, string][] = [
+    [101, 'Survival World', 'Online', ' 2/20'],
+    [102, 'Creative Build', 'Offline', ' 0/10'],
+    [103, 'Old Skyblock', 'Offline', ' 0/0'],
+    [104, 'Banned Arena', 'Online', ' 0/20'],
+    [105, 'Stored Lobby', 'Offline', ' 0/20'],
+    [106, 'Moving Node', 'Offline', ' 0/20'],
+    [201, 'Friends SMP', 'Online', ' 1/20'],
+  ];
+  await expect(page.locator('[data-testid^="servers.row."]')).toHaveCount(rows.length);
+  for (const [id, name, state, count] of rows) {
+    const row = page.getByTestId(`servers.row.${id}`);
+    await expect(row).toContainText(name);
+    await expect(row).toContainText(state);
+    expect(await row.textContent()).toContain(state + count);
+  }
+  await expect(page.getByTestId('banner')).toContainText('non-personalised');
+});
+
+test.describe('a tap routes by status', () => {
+  test('available: the server home, with the record loaded afresh', async ({ page, request }) => {
+    await openList(page);
+    await openServer(page, 101);
+    await expect(page.getByRole('heading', { name: 'Survival World' })).toBeVisible();
+    await expect(button(page, 'Stop')).toBeVisible();
+    const loads = (await journal(request)).filter((e) => e.url.startsWith('/v4/server/101?'));
+    expect(loads.map((e) => e.url)).toEqual(['/v4/server/101?includePlayerCount=true']);
+  });
+
+  for (const id of [103, 105]) {
+    test(`expired or stored (${id}): the integrity check for that server`, async ({
+      page,
+      request,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await openList(page);
+      await page.getByTestId(`servers.row.${id}`).click();
+      await expect
+        .poll(async () =>
+          (await journal(request))
+            .filter((e) => e.url === '/v4/integrity/authorization')
+            .map((e) => JSON.parse(e.body ?? '{}').serverId),
+        )
+        .toEqual([id]);
+      expect(lines.join('\n')).toContain('Server is expired or stored, going to renew screen');
+      expect(lines.join('\n')).toContain('Must renew server');
+    });
+  }
+
+  test('suspended: the notice', async ({ page }) => {
+    await openList(page);
+    await page.getByTestId('servers.row.104').click();
+    await expect(page.getByText('Your server is currently suspended')).toBeVisible();
+    await expect(
+      page.getByText('Please contact support on the website to resolve this issue.'),
+    ).toBeVisible();
+  });
+
+  test('any other status: a toast, and the list stays', async ({ page }) => {
+    await openList(page);
+    await page.getByTestId('servers.row.106').click();
+    await expect(page.getByRole('alert')).toHaveText('This server is currently unavailable');
+    await expect(page.getByTestId('servers.row.106')).toBeVisible();
+  });
+});
+
+test('start and stop change the label and the server', async ({ page, request }) => {
+  await openList(page);
+  await openServer(page, 102);
+  const running = async () =>
+    (await serviceState(request)).servers.find((s) => s.id === 102)?.running;
+
+  await button(page, 'Start').click();
+  await expect(page.getByRole('alert')).toHaveText('Your server is now starting');
+  await expect(button(page, 'Stop')).toBeVisible();
+  expect(await running()).toBe(true);
+
+  await button(page, 'Stop').click();
+  await expect(page.getByRole('alert').last()).toHaveText('Your server is now stopping');
+  await expect(button(page, 'Start')).toBeVisible();
+  expect(await running()).toBe(false);
+});
+
+test('the console streams lines in text order, cleaned, and shows a sent command', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Console');
+  const output = page.getByTestId('console.output');
+  await expect(output).toContainText('Steve Two joined the game');
+
+  const text = (await output.textContent()) ?? '';
+  // Keys 1 to 11 were written at start; as texts 10 and 11 come before 2.
+  const at = (fragment: string) => text.indexOf(fragment);
+  expect(at('Starting game server on')).toBeLessThan(at('Steve Two joined the game'));
+  expect(at('Steve Two joined the game')).toBeLessThan(at('Loading properties'));
+  expect(at('Loading properties')).toBeLessThan(at('Mira joined the game'));
+  expect(text).toContain('INFO]: Loading properties');
+  expect(text).not.toMatch(ESCAPE_SEQUENCE);
+  expect(text).not.toContain('>....');
+
+  await page.getByPlaceholder('Enter command').fill('say hello from the app');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('alert')).toHaveText('Command sent!');
+  await expect(page.getByPlaceholder('Enter command')).toHaveValue('');
+  await expect(output).toContainText('> say hello from the app');
+
+  const sends = (await journal(request)).filter((e) => e.url === '/v4/server/101/command');
+  expect(sends.map((e) => e.body)).toEqual(['{"command":"say hello from the app"}']);
+});
+
+test('the usage bars move', async ({ page }) => {
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Resources');
+  const bar = page.getByTestId('resources.bar.memory');
+  await expect(bar).toBeVisible();
+  const first = await bar.getAttribute('aria-valuenow');
+  await expect.poll(() => bar.getAttribute('aria-valuenow')).not.toBe(first);
+  await expect(page.getByTestId('resources.caption.memory')).toHaveText(/^\d+\/3072 MB$/);
+});
+
+test('the six moderation commands reach the service exactly', async ({ page, request }) => {
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Players');
+  const buttons = [
+    'Ban Player',
+    'Kick Player',
+    'OP Player',
+    'De-OP Player',
+    'Add to Whitelist',
+    'Remove from Whitelist',
+  ];
+  for (const name of buttons) {
+    await page.getByText('Steve Two', { exact: true }).click();
+    await expect(page.getByText('Actions for player Steve Two:')).toBeVisible();
+    await button(page, name).click();
+    await expect(page.getByText('Actions for player Steve Two:')).toBeHidden();
+  }
+  await expect
+    .poll(async () =>
+      (await journal(request))
+        .filter((e) => e.url === '/v4/server/101/command')
+        .map((e) => JSON.parse(e.body ?? '{}')),
+    )
+    .toEqual([
+      { command: 'ban Steve Two' },
+      { command: 'kick Steve Two' },
+      { command: 'op Steve Two' },
+      { command: 'deop Steve Two' },
+      { command: 'whitelist add Steve Two' },
+      { command: 'whitelist remove Steve Two' },
+    ]);
+
+  // Tapping beside the panel closes the sheet without a command.
+  await page.getByText('Mira', { exact: true }).click();
+  await page.getByTestId('players.sheet.close').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('Actions for player Mira:')).toBeHidden();
+});
+
+test('leaving the server home screen stops all polling', async ({ page, request }) => {
+  await page.clock.install();
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Resources');
+  await expect(page.getByTestId('resources.bar.memory')).toBeVisible();
+  await selectTab(page, 'Console');
+  await expect(page.getByTestId('console.output')).toContainText('joined the game');
+
+  // With the timers held, wait for every poll to be answered, then leave.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await expect
+    .poll(async () => (await journal(request)).some((e) => e.status === null))
+    .toBe(false);
+  const before = (await journal(request)).at(-1)?.seq ?? 0;
+  // The header's back control (a link on the web build).
+  await page.getByRole('link', { name: /back/ }).click();
+
+  // A minute of timer time goes by; a marker request then shows the service is caught up.
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId('servers.row.101')).toBeVisible();
+  await page.evaluate((url) => fetch(url), `${SERVICE}/v4/app-settings/version`);
+  await expect
+    .poll(async () => (await journal(request, before)).some((e) => e.url.includes('version')))
+    .toBe(true);
+  expect((await journal(request, before)).filter(isPoll)).toEqual([]);
+});
+
+test('with the service answering 3 s late, no tab has more than one poll outstanding', async ({
+  page,
+  request,
+}) => {
+  for (const path of ['/v4/server/101/usage', '/v4/server/101/logs']) {
+    await request.post(`${SERVICE}/__admin/faults`, { data: { path, latencyMs: 3000 } });
+  }
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Resources');
+  await selectTab(page, 'Console');
+
+  const byTab = (entries: JournalEntry[], tab: string) =>
+    entries.filter((e) => isPoll(e) && e.url.startsWith(`/v4/server/101/${tab}`));
+  await expect
+    .poll(
+      async () => {
+        const entries = await journal(request);
+        for (const tab of ['usage', 'logs']) {
+          const polls = byTab(entries, tab);
+          expect(polls.filter((e) => e.status === null).length).toBeLessThanOrEqual(1);
+        }
+        return Math.min(byTab(entries, 'usage').length, byTab(entries, 'logs').length);
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(3);
+
+  // A poll goes out only after the previous one was answered, so never less than the delay apart.
+  const entries = await journal(request);
+  for (const tab of ['usage', 'logs']) {
+    const arrivals = byTab(entries, tab).map((e) => e.at);
+    for (let i = 1; i < arrivals.length; i++) {
+      expect(arrivals[i]! - arrivals[i - 1]!).toBeGreaterThanOrEqual(3000);
+    }
+  }
+  // Each console poll asks from where the previous answer ended (the service writes a line
+  // at every poll, so every answer moves the cursor): no line comes twice.
+  const cursors = byTab(entries, 'logs').map((e) => Number(/since=(\d+)/.exec(e.url)?.[1]));
+  expect(cursors).toEqual([...cursors].sort((a, b) => a - b));
+  expect(new Set(cursors).size).toBe(cursors.length);
+});

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ActionButtonProps {
+  label: string;
+  onPress: () => void;
+  colour?: string;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn in place of the label, e.g. an activity indicator while busy. */
+  children?: ReactNode;
+}
+
+/** A filled button of the server screens; its label is its accessible name. */
+export function ActionButton({
+  label,
+  onPress,
+  colour = '#22c55e',
+  disabled = false,
+  testID,
+  style,
+  children,
+}: ActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colour },
+        (pressed || disabled) && styles.dimmed,
+        style,
+      ]}
+    >
+      {children ?? <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.7 },
+  label: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { ConsoleBlock, ConsoleBook, ConsoleChunk, ConsoleVolume } from './consoleBook';
+
+const ON_WEB = Platform.OS === 'web';
+
+// A browser lays a flex column out again from all of its children whenever
+// one of them grows, so an append would cost as much as the whole console;
+// block layout keeps the laid-out blocks. The chunks then flow inline within
+// their block, each ending with its own line feed, and copied text keeps its
+// line breaks.
+const group = ON_WEB ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
+
+// On the phones each chunk is a block of its own, which starts a new line
+// anyway: its closing line feed is not drawn, as it would show as an empty line.
+function drawn(text: string): string {
+  return !ON_WEB && text.endsWith('\n') ? text.slice(0, -1) : text;
+}
+
+const ChunkText = memo(function ChunkText({ chunk }: { chunk: ConsoleChunk }) {
+  return (
+    <Text selectable style={styles.text}>
+      {drawn(chunk.text)}
+    </Text>
+  );
+});
+
+const BlockView = memo(function BlockView({ block }: { block: ConsoleBlock }) {
+  return (
+    <View style={group}>
+      {block.chunks.map((chunk) => (
+        <ChunkText key={chunk.id} chunk={chunk} />
+      ))}
+    </View>
+  );
+});
+
+const VolumeView = memo(function VolumeView({ volume }: { volume: ConsoleVolume }) {
+  return (
+    <View style={group}>
+      {volume.blocks.map((block) => (
+        <BlockView key={block.id} block={block} />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The console text, drawn chunk by chunk. A chunk is drawn once; an append
+ * redraws only the last block and volume, which hold a bounded number of
+ * children, so the cost of an append does not grow with the console.
+ */
+export function ConsoleOutput({ book }: { book: ConsoleBook }) {
+  return (
+    <View testID="console.output" style={group}>
+      {book.volumes.map((volume) => (
+        <VolumeView key={volume.id} volume={volume} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: '#e2e8f0',
+    fontSize: 11,
+    lineHeight: 15,
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  },
+});

@@ -1,0 +1,122 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { settingsStore } from '../../state/settingsStore';
+import { makeStore } from '../../state/store';
+import {
+  installFetch,
+  LIST_RECORD,
+  serverAnswer,
+  recordToasts,
+  ServerTestApp,
+  settle,
+  type HeldRequest,
+} from './testKit';
+
+const ESC = '\x1b';
+let requests: HeldRequest[];
+
+const polls = () => requests.filter((request) => request.path.startsWith('server/101/logs'));
+const lastPoll = () => polls()[polls().length - 1]!;
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+const logAnswer = (lines: Record<string, string>, latest: number) => ({
+  body: { success: true, log: { lines, latest } },
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  settingsStore.write('apiToken', 'test-token');
+  requests = installFetch((request) =>
+    request.path.startsWith('server/101?') ? serverAnswer() : undefined,
+  );
+  render(<ServerTestApp store={makeStore()} />);
+  act(() => openRoute('ServerHome', { server: LIST_RECORD, renew: false }));
+  await settle();
+  fireEvent.press(screen.getByTestId('server.tab.Console'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('polls with a cursor, skipping ticks while a poll is out, and appends lines in text order', async () => {
+  tick(999);
+  expect(polls()).toHaveLength(0);
+  tick(1);
+  expect(lastPoll().path).toBe('server/101/logs?lines=50&since=0&version=2');
+
+  // Two more periods pass while the first poll is out: nothing more is sent.
+  tick(2000);
+  expect(polls()).toHaveLength(1);
+  lastPoll().answer(
+    logAnswer({ '9': 'nine', '10': `${ESC}[32mten${ESC}[0m`, '11': '>....eleven' }, 11),
+  );
+  await settle();
+  expect(screen.getByText('ten\neleven\nnine')).toBeTruthy();
+
+  // No lines: neither the text nor the cursor changes, whatever `latest` says.
+  tick();
+  expect(lastPoll().path).toContain('since=11&');
+  lastPoll().answer(logAnswer({}, 40));
+  await settle();
+  tick();
+  expect(lastPoll().path).toContain('since=11&');
+
+  // Refused and failed polls change nothing either.
+  lastPoll().answer({ body: { success: false, log: { lines: { '50': 'x' }, latest: 50 } } });
+  await settle();
+  tick();
+  lastPoll().answer('fail');
+  await settle();
+  tick();
+  expect(lastPoll().path).toContain('since=11&');
+
+  lastPoll().answer(logAnswer({ '12': 'twelve' }, 12));
+  await settle();
+  tick();
+  expect(lastPoll().path).toContain('since=12&');
+  expect(screen.getByText('twelve')).toBeTruthy();
+  expect(screen.getByText('ten\neleven\nnine')).toBeTruthy();
+
+  // Leaving the server home screen stops the timer; the poll still out is dropped.
+  const out = lastPoll();
+  act(() => navigationRef.dispatch(StackActions.pop()));
+  out.answer(logAnswer({ '13': 'late' }, 13));
+  await settle();
+  tick(5000);
+  expect(polls()).toHaveLength(6);
+});
+
+test('an empty command is not sent; blanks are, exactly as typed', async () => {
+  const toasts = recordToasts();
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByPlaceholderText('Enter command'), '  ');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  const [send] = requests.filter((request) => request.method === 'POST');
+  expect(send).toMatchObject({ path: 'server/101/command', body: { command: '  ' } });
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+
+  send!.answer({ body: { success: true } });
+  await settle();
+  expect(screen.getByPlaceholderText('Enter command').props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+
+  // A refusal keeps the command for another try.
+  fireEvent.changeText(screen.getByPlaceholderText('Enter command'), 'stop');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  requests[requests.length - 1]!.answer({
+    body: { success: false, error: 'Server is not running' },
+  });
+  await settle();
+  expect(screen.getByPlaceholderText('Enter command').props.value).toBe('stop');
+  expect(toasts).toEqual([
+    'I think you forgot to write the command...',
+    'Command sent!',
+    'Failed to send command: Server is not running',
+  ]);
+});

@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { ActionButton } from './ActionButton';
+import { newClient } from './client';
+import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
+import { ConsoleOutput } from './ConsoleOutput';
+import { receiveConsoleLog } from './consoleStream';
+import { usePolling } from './polling';
+
+/** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
+export function ServerConsoleScreen({ server }: { server?: ServerDetailsRecord }) {
+  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
+  return <Console server={server} />;
+}
+
+function Console({ server }: { server: ServerDetailsRecord }) {
+  const navigation = useNavigation();
+  const [book, setBook] = useState(EMPTY_CONSOLE);
+  const [command, setCommand] = useState('');
+  const [sending, setSending] = useState(false);
+  // The poll cursor lives as long as the tab's screen; 0 asks for the newest lines.
+  const cursor = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    log('Registered listener');
+  }, []);
+
+  usePolling(
+    () => fetchConsole(newClient(), server.id, cursor.current),
+    (answer) => {
+      if (!answer.ok) return;
+      const receipt = receiveConsoleLog(cursor.current, answer.value);
+      cursor.current = receipt.cursor;
+      const chunk = receipt.chunk;
+      if (chunk !== null) setBook((shown) => appendChunk(shown, chunk));
+    },
+  );
+
+  const handleSendCommand = () => {
+    // Only the empty text counts as no command: blanks are sent as typed.
+    if (command === '') {
+      showToast('I think you forgot to write the command...');
+      return;
+    }
+    setSending(true);
+    sendCommand(newClient(), server.id, command)
+      .then(
+        (answer) => {
+          if (answer.ok) {
+            showToast('Command sent!');
+            setCommand('');
+          } else {
+            showToast(`Failed to send command: ${answer.error ?? 'unknown error'}`);
+          }
+        },
+        () => showToast('Failed to send command'),
+      )
+      .finally(() => setSending(false));
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView style={styles.output} contentContainerStyle={styles.outputContent}>
+        <ConsoleOutput book={book} />
+      </ScrollView>
+      <View style={styles.commandRow}>
+        <TextInput
+          style={styles.input}
+          value={command}
+          onChangeText={setCommand}
+          placeholder="Enter command"
+          placeholderTextColor="#64748b"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Enter command"
+          testID="console.input"
+        />
+        <ActionButton
+          label="Send"
+          onPress={handleSendCommand}
+          disabled={sending}
+          testID="console.send"
+        >
+          {sending ? <ActivityIndicator size="small" color="#fff" /> : undefined}
+        </ActionButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  output: { flex: 1, backgroundColor: '#020617', margin: 8, borderRadius: 8 },
+  outputContent: { padding: 8 },
+  commandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: '#1e293b',
+    color: '#f8fafc',
+  },
+});

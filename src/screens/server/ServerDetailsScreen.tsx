@@ -1,0 +1,144 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { startServer, stopServer, type ServerDetailsRecord } from '../../api';
+import { useTransitions } from '../../app/navigation/transitions';
+import type { ServerTabParamList } from '../../app/navigation/types';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import type { RootState } from '../../state/store';
+import { ActionButton } from './ActionButton';
+import { Card, CardLine, cardStyles } from './Card';
+import { newClient } from './client';
+import { useFocusPass } from './useFocusPass';
+
+type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
+type DetailsNavigation = BottomTabNavigationProp<ServerTabParamList, 'Details'>;
+
+/** The "Details" tab: the server's facts, its power control and the renewal road. */
+export function ServerDetailsScreen({ server }: { server?: ServerDetailsRecord }) {
+  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
+  return <Details server={server} />;
+}
+
+function Details({ server }: { server: ServerDetailsRecord }) {
+  const navigation = useNavigation<DetailsNavigation>();
+  const route = useRoute<DetailsRoute>();
+  const { openRoute } = useTransitions();
+  const store = useStore<RootState>();
+  const [record, setRecord] = useState(server);
+  const [busy, setBusy] = useState(false);
+  // The renew flag is acted on once in the tab's life.
+  const renew = useRef(route.params?.renew === true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useFocusPass((focused) => {
+    const operation = { operationType: 0, serverId: record.id } as const;
+    if (renew.current) {
+      log('Must renew server');
+      openRoute('Integrity', operation);
+      renew.current = false;
+      navigation.setParams({ renew: false });
+    }
+    // Read at this moment: a check that passed while the tab was covered counts now.
+    if (focused && store.getState().integrity.ready) openRoute('Reward', operation);
+  });
+
+  const handleStartStop = () => {
+    setBusy(true);
+    const stopping = record.running;
+    const request = stopping ? stopServer : startServer;
+    const failure = stopping ? 'Failed to stop your server' : 'Failed to start your server';
+    request(newClient(), record.id)
+      .then(
+        (answer) => {
+          if (!answer.ok) {
+            showToast(failure);
+            return;
+          }
+          showToast(stopping ? 'Your server is now stopping' : 'Your server is now starting');
+          setRecord((shown) => ({ ...shown, running: !stopping }));
+        },
+        () => showToast(failure),
+      )
+      .finally(() => setBusy(false));
+  };
+
+  const renewServer = () => openRoute('Integrity', { operationType: 0, serverId: record.id });
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Text style={styles.name}>{record.name}</Text>
+
+      <Card title="Controls">
+        {busy ? (
+          <ActivityIndicator size="large" color="#22c55e" testID="details.busy" />
+        ) : (
+          <View style={styles.controls}>
+            <ActionButton
+              label={record.running ? 'Stop' : 'Start'}
+              colour={record.running ? '#ef4444' : '#22c55e'}
+              onPress={handleStartStop}
+              style={styles.control}
+              testID="details.power"
+            />
+            <ActionButton
+              label="Renew"
+              colour="#3b82f6"
+              onPress={renewServer}
+              style={styles.control}
+              testID="details.renew"
+            />
+          </View>
+        )}
+      </Card>
+
+      <Card title="Variant Information">
+        <CardLine>Variant: {record.variant.name}</CardLine>
+        <CardLine>Version: {record.variant.version.name}</CardLine>
+      </Card>
+
+      <Card title="Network Information">
+        <CardLine>
+          IP/Port: {record.node.ip}:{record.port}
+        </CardLine>
+        <CardLine>
+          DNS: {record.node.dns_name}:{record.port}
+        </CardLine>
+        <Text style={cardStyles.subheading}>Subdomains</Text>
+        {record.subdomains.map((subdomain, index) => (
+          <CardLine key={`${index}:${subdomain.fqdn}`}>{subdomain.fqdn}</CardLine>
+        ))}
+      </Card>
+
+      {record.upgrade ? (
+        <Card title="Upgrade Information">
+          <CardLine>Start Date: {record.upgrade.startDate}</CardLine>
+          <CardLine>End Date: {record.upgrade.endDate}</CardLine>
+          <CardLine>Duration: {record.upgrade.duration} days</CardLine>
+        </Card>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  content: { paddingVertical: 16 },
+  name: {
+    color: '#f8fafc',
+    fontSize: 26,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  controls: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
+  control: { flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { setIntegrityReady } from '../../state/integritySlice';
+import { settingsStore } from '../../state/settingsStore';
+import { makeStore, type AppStore } from '../../state/store';
+import {
+  DETAILS,
+  installFetch,
+  LIST_RECORD,
+  rootRoutes,
+  selectedServerTab,
+  serverAnswer,
+  ServerTestApp,
+  settle,
+  type HeldRequest,
+  type Reply,
+} from './testKit';
+
+let store: AppStore;
+let requests: HeldRequest[];
+
+function start(auto: (request: HeldRequest) => Reply | undefined, renew = false) {
+  store = makeStore();
+  requests = installFetch(auto);
+  render(<ServerTestApp store={store} />);
+  act(() => openRoute('ServerHome', { server: LIST_RECORD, renew }));
+}
+
+const selectTab = (name: string) => fireEvent.press(screen.getByTestId(`server.tab.${name}`));
+const leave = (name: string) => fireEvent.press(screen.getByText(`Leave ${name}`));
+const sent = (pattern: RegExp) => requests.filter((request) => pattern.test(request.path));
+
+beforeAll(() => settingsStore.write('apiToken', 'test-token'));
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+test('the tabs show the record as loaded now, and a load refused leaves "Loading Server"', async () => {
+  start((request) =>
+    request.path.startsWith('server/101?')
+      ? serverAnswer({ ...DETAILS, running: true })
+      : undefined,
+  );
+  expect(screen.getByText('Loading Server')).toBeTruthy();
+  await settle();
+  expect(sent(/^server\/101\?includePlayerCount=true$/)).toHaveLength(1);
+  // The list's copy said stopped; the fresh record says running.
+  expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+
+  start(() => ({ body: { success: false } }));
+  await settle();
+  expect(screen.getByText('Loading Server')).toBeTruthy();
+  expect(screen.queryByTestId('server.tab.Details')).toBeNull();
+});
+
+test('the system back action first selects "Details", then closes the server home screen', async () => {
+  start((request) => (request.path.startsWith('server/101?') ? serverAnswer() : undefined));
+  await settle();
+  selectTab('Players');
+  // What the Android back button does: a go-back offered to the focused navigator first.
+  act(() => navigationRef.goBack());
+  expect(selectedServerTab()).toBe('Details');
+  expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
+  act(() => navigationRef.goBack());
+  expect(rootRoutes()).toEqual(['Home']);
+});
+
+describe('the Details focus pass', () => {
+  test('renew opens Integrity once; a ready check opens Reward on every regained focus, never on a loss', async () => {
+    start((request) => (request.path.startsWith('server/101?') ? serverAnswer() : undefined), true);
+    await settle();
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome', 'Integrity']);
+
+    // The check passes while Integrity covers the tab.
+    act(() => {
+      store.dispatch(setIntegrityReady(true));
+    });
+    leave('Integrity');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome', 'Reward']);
+
+    // Still ready (the claim did not go through): the regained focus opens Reward again.
+    leave('Reward');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome', 'Reward']);
+
+    // Claimed: back on the tab, which opens neither Integrity nor Reward now.
+    act(() => {
+      store.dispatch(setIntegrityReady(false));
+    });
+    leave('Reward');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
+
+    // A check passed elsewhere is acted on at the next gain of focus, not on a change
+    // of the flag nor on a loss of focus.
+    act(() => {
+      store.dispatch(setIntegrityReady(true));
+    });
+    selectTab('Players');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
+    selectTab('Details');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome', 'Reward']);
+  });
+});
+
+describe('the Players query', () => {
+  const players = (list: unknown[]): Reply => ({
+    body: { success: true, data: { players: { list } } },
+  });
+
+  test('runs on first show and on every focus change, and shows what it got', async () => {
+    start((request) => {
+      if (request.path.startsWith('server/101?')) return serverAnswer();
+      if (request.path === 'server/101/ping') {
+        return sent(/ping$/).length === 1
+          ? players([{ id: 'u-1', name: 'Steve Two' }])
+          : players([]);
+      }
+      return undefined;
+    });
+    await settle();
+    selectTab('Players');
+    await settle();
+    expect(screen.getByText('Steve Two')).toBeTruthy();
+
+    selectTab('Console');
+    await settle();
+    selectTab('Players');
+    await settle();
+    expect(sent(/ping$/).map((request) => request.body)).toEqual([{}, {}, {}]);
+    expect(screen.getByText('No players online')).toBeTruthy();
+  });
+
+  test('a failed query goes back only while the tab still has focus', async () => {
+    start((request) => (request.path.startsWith('server/101?') ? serverAnswer() : undefined));
+    await settle();
+    selectTab('Players');
+    selectTab('Console');
+    // Both the query of the first show and the one of the lost focus fail late.
+    for (const ping of sent(/ping$/)) ping.answer('fail');
+    await settle();
+    expect(selectedServerTab()).toBe('Console');
+
+    selectTab('Players');
+    sent(/ping$/)[2]!.answer('fail');
+    await settle();
+    expect(selectedServerTab()).toBe('Details');
+    expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
+  });
+});

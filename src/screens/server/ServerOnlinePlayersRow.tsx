@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiClient, sendCommand, type PlayerRecord } from '../../api';
+import { buildSettings } from '../../platform/buildSettings';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { ActionButton } from './ActionButton';
+import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
+
+const COLOURS = { red: '#ef4444', orange: '#f97316', green: '#16a34a' } as const;
+
+/** The player's avatar from the avatar service, whatever the id looks like. */
+export function avatarUrl(crafatarUrl: string, playerId: string): string {
+  return `${crafatarUrl}/avatars/${playerId}?size=32&overlay`;
+}
+
+export interface ServerOnlinePlayersRowProps {
+  player: PlayerRecord;
+  apiToken: string;
+  serverId: number;
+}
+
+/** One online player; a tap opens the sheet of moderation commands for them. */
+export function ServerOnlinePlayersRow({
+  player,
+  apiToken,
+  serverId,
+}: ServerOnlinePlayersRowProps) {
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [sending, setSending] = useState(false);
+  const { height } = useWindowDimensions();
+
+  const run = (action: ModerationAction) => {
+    const command = moderationCommand(action, player.name);
+    if (command === null) {
+      showToast('Failed to send command');
+      setSheetVisible(false);
+      return;
+    }
+    setSending(true);
+    // The answer's content is not read: any answer counts as sent.
+    sendCommand(new ApiClient(apiToken), serverId, command)
+      .then(
+        () => log('Player action sent'),
+        () => showToast('Failed to send command'),
+      )
+      .finally(() => {
+        setSending(false);
+        setSheetVisible(false);
+      });
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        testID={`players.row.${player.id}`}
+        onPress={() => setSheetVisible(true)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Image
+          source={{ uri: avatarUrl(buildSettings.crafatarUrl, player.id) }}
+          style={styles.avatar}
+          resizeMode="contain"
+        />
+        <Text style={styles.name}>{player.name}</Text>
+      </Pressable>
+      <Modal
+        visible={sheetVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetVisible(false)}
+      >
+        <View style={styles.sheet}>
+          {/* Tapping beside the panel closes the sheet where there is no system back. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close actions"
+            testID="players.sheet.close"
+            onPress={() => setSheetVisible(false)}
+          />
+          <View style={[styles.panel, { marginTop: height / 4 }]} testID="players.sheet">
+            <Text style={styles.title}>{`Actions for player ${player.name}:`}</Text>
+            {sending ? (
+              <ActivityIndicator size="large" color="#22c55e" testID="players.sheet.sending" />
+            ) : (
+              MODERATION_SECTIONS.map((section) => (
+                <View key={section.title} style={styles.section}>
+                  <Text style={styles.sectionTitle}>{section.title}</Text>
+                  {section.actions.map((action) => (
+                    <ActionButton
+                      key={action.label}
+                      label={action.label}
+                      colour={COLOURS[action.colour]}
+                      onPress={() => run(action)}
+                    />
+                  ))}
+                </View>
+              ))
+            )}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1e293b',
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  avatar: { width: 48, height: 48 },
+  name: {
+    flex: 1,
+    color: '#f8fafc',
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginRight: 48,
+  },
+  sheet: { flex: 1, backgroundColor: 'transparent' },
+  panel: {
+    marginHorizontal: 16,
+    backgroundColor: '#1e293b',
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  section: { gap: 8 },
+  sectionTitle: { color: '#f8fafc', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../api';
+import { useTransitions } from '../../app/navigation/transitions';
+import { log } from '../../platform/log';
+import { useSetting } from '../../state/settingsStore';
+import { newClient } from './client';
+import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
+import { useFocusPass } from './useFocusPass';
+
+/** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
+export function ServerPlayersScreen({ server }: { server?: ServerDetailsRecord }) {
+  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
+  return <Players server={server} />;
+}
+
+function Players({ server }: { server: ServerDetailsRecord }) {
+  const navigation = useNavigation();
+  const { goBack } = useTransitions();
+  const apiToken = useSetting('apiToken', '');
+  const [loading, setLoading] = useState(false);
+  const [players, setPlayers] = useState<readonly PlayerRecord[]>([]);
+
+  const getOnlinePlayers = () => {
+    setLoading(true);
+    pingPlayers(newClient(), server.id).then(
+      (answer) => {
+        if (answer.ok) {
+          setPlayers(answer.value);
+        } else {
+          log('Failed to get online players');
+          setPlayers([]);
+        }
+        setLoading(false);
+      },
+      () => {
+        log('Failed to get online players');
+        setPlayers([]);
+        setLoading(false);
+        // Only while the tab is still in front: a late failure must not close
+        // whatever the user has moved on to.
+        if (navigation.isFocused()) goBack();
+      },
+    );
+  };
+
+  useFocusPass(() => {
+    navigation.setOptions({ headerShown: false });
+    getOnlinePlayers();
+  });
+
+  if (loading) {
+    return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
+  }
+  if (players.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No players online</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {players.map((player, index) => (
+        <ServerOnlinePlayersRow
+          key={`${index}:${player.id}`}
+          player={player}
+          apiToken={apiToken}
+          serverId={server.id}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0f172a',
+  },
+  empty: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold' },
+  list: { flex: 1, paddingTop: 8, backgroundColor: '#0f172a' },
+});

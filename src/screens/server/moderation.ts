@@ -1,0 +1,40 @@
+/** The six moderation commands of a player's action sheet, by section, in the order shown. */
+export const MODERATION_SECTIONS = [
+  {
+    title: 'Moderation Actions',
+    actions: [
+      { label: 'Ban Player', colour: 'red', verb: 'ban' },
+      { label: 'Kick Player', colour: 'orange', verb: 'kick' },
+    ],
+  },
+  {
+    title: 'Permissions',
+    actions: [
+      { label: 'OP Player', colour: 'green', verb: 'op' },
+      { label: 'De-OP Player', colour: 'red', verb: 'deop' },
+    ],
+  },
+  {
+    title: 'Access Control',
+    actions: [
+      { label: 'Add to Whitelist', colour: 'green', verb: 'whitelist add' },
+      { label: 'Remove from Whitelist', colour: 'red', verb: 'whitelist remove' },
+    ],
+  },
+] as const;
+
+export type ModerationAction = (typeof MODERATION_SECTIONS)[number]['actions'][number];
+
+// C0 and C1 controls, DEL, and the Unicode line and paragraph separators.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * The console command for `action` on the player `name`, the name put in as
+ * it is, blanks included. Null for a name holding a line break or another
+ * control character: the console would run what follows a line break as a
+ * command of its own, so such a name never goes into a command.
+ */
+export function moderationCommand(action: ModerationAction, name: string): string | null {
+  if (CONTROL_CHARACTER.test(name)) return null;
+  return `${action.verb} ${name}`;
+}
