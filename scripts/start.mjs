@@ -26,7 +26,8 @@ Corvane, running on this machine against the local service.
   Demo accounts (user name / password):
     demo     / demo                 no two-factor code
     demo2fa  / demo, code 123456    two-factor sign-in
-  More demo data, and the QR login's account: service/README.md.
+  QR login: scan the code at http://127.0.0.1:8787/panel/account/mobile-app
+  More demo data: service/README.md.
 `);
 
 start('node', ['--import', 'tsx', 'service/main.ts']);

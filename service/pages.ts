@@ -4,6 +4,7 @@
  * pages, and the two avatar services. Images are drawn as small SVGs.
  */
 import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
 
 import { digest } from './world';
 
@@ -30,7 +31,20 @@ function page(title: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${t}</title></head><body><h1>${t}</h1><p>Local development page of the Corvane service.</p></body></html>`;
 }
 
-export function registerPages(app: FastifyInstance): void {
+/**
+ * The control panel's mobile-app section: a QR code carrying an API token,
+ * for the app's QR login. It shows the token of the account the QR login is
+ * meant for in development (`scanner`), never another account's.
+ */
+async function mobileAppPage(token: string): Promise<string> {
+  const svg = await QRCode.toString(token, { type: 'svg', margin: 2, width: 320 });
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Corvane mobile app</title></head><body><h1>Corvane mobile app</h1><p>Scan this code with the app's "Login with QR Code" button.</p>${svg}</body></html>`;
+}
+
+export function registerPages(app: FastifyInstance, qrToken: string): void {
+  app.get('/panel/account/mobile-app', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(await mobileAppPage(qrToken)),
+  );
   app.get('/panel/assets/variants/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     return reply.type('image/svg+xml').send(badge(file, file, 64));

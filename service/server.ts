@@ -130,7 +130,7 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
 
   registerApi(app, { config, world: () => world, now });
   registerAdmin(app, state);
-  registerPages(app);
+  registerPages(app, config.tokens.qr);
 
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ success: false, error: 'Not found' });
