@@ -193,8 +193,8 @@ describe('endpoints', () => {
       'user',
       () => fetchUser(demo),
       {
-        ok: true,
-        value: expect.objectContaining({ id: 1001, username: 'demo', verifiedAt: null }),
+        outcome: { ok: true, value: null },
+        user: expect.objectContaining({ id: 1001, username: 'demo', verifiedAt: null }),
       },
     ],
     [

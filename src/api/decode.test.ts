@@ -182,37 +182,48 @@ const user = {
 };
 
 describe('decodeUserAnswer', () => {
-  it.each<[string, unknown, unknown]>([
-    ['a full user, e-mail as received', { success: true, user }, ok(user)],
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a full user, e-mail as received', { success: true, user }, ok(null), user],
     [
       'verifiedAt null',
       { success: true, user: { ...user, verifiedAt: null } },
-      ok({ ...user, verifiedAt: null }),
+      ok(null),
+      { ...user, verifiedAt: null },
     ],
     [
       'verifiedAt missing counts as null',
       { success: true, user: { ...user, verifiedAt: undefined } },
-      ok({ ...user, verifiedAt: null }),
+      ok(null),
+      { ...user, verifiedAt: null },
     ],
     [
       'verifiedAt of another type kept',
       { success: true, user: { ...user, verifiedAt: 0 } },
-      ok({ ...user, verifiedAt: 0 }),
+      ok(null),
+      { ...user, verifiedAt: 0 },
     ],
     [
       'is_donator missing',
       { success: true, user: { ...user, is_donator: undefined } },
-      ok({ ...user, is_donator: false }),
+      ok(null),
+      { ...user, is_donator: false },
     ],
-    ['no user', { success: true }, refused],
-    ['an e-mail that is not a text', { success: true, user: { ...user, email: 1 } }, refused],
+    ['no user: the token is still good', { success: true }, ok(null), null],
+    [
+      'an e-mail that is not a text',
+      { success: true, user: { ...user, email: 1 } },
+      ok(null),
+      null,
+    ],
+    ['a user without success is still the user', { user }, refused, user],
     [
       'a rejected token',
       { success: false, error: 'Invalid API key' },
       { ok: false, error: 'Invalid API key' },
+      null,
     ],
-  ])('%s', (_case, body, expected) => {
-    expect(decodeUserAnswer(body)).toEqual(expected);
+  ])('%s', (_case, body, outcome, expectedUser) => {
+    expect(decodeUserAnswer(body)).toEqual({ outcome, user: expectedUser });
   });
 });
 

@@ -17,6 +17,7 @@ import type {
   ServerRecord,
   ServerUpgrade,
   UsageRecord,
+  UserAnswer,
   UserRecord,
   VersionRecord,
 } from './records';
@@ -314,8 +315,8 @@ export function decodeServerAnswer(body: unknown): Answer<ServerDetailsRecord> {
 }
 
 /** GET user: `user`. */
-export function decodeUserAnswer(body: unknown): Answer<UserRecord> {
-  return decodeAnswer(body, (record) => decodeUser(record.user));
+export function decodeUserAnswer(body: unknown): UserAnswer {
+  return { outcome: decodeOutcome(body), user: decodeUser(asRecord(body)?.user) };
 }
 
 /** GET server/<id>/usage: `usage`. */

@@ -36,7 +36,7 @@ import type {
   ServerDetailsRecord,
   ServerRecord,
   UsageRecord,
-  UserRecord,
+  UserAnswer,
   VersionRecord,
 } from './records';
 
@@ -58,7 +58,7 @@ export async function login(
 }
 
 /** GET user: the token login reads the envelope, the account screen the `user`. */
-export async function fetchUser(client: ApiClient): Promise<Answer<UserRecord>> {
+export async function fetchUser(client: ApiClient): Promise<UserAnswer> {
   return decodeUserAnswer(await client.get('user'));
 }
 

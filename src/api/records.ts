@@ -13,6 +13,15 @@ export interface Envelope {
 /** A decoded answer of an endpoint whose caller reads `success`. */
 export type Answer<T> = { ok: true; value: T } | { ok: false; error?: string };
 
+/**
+ * GET user, read two ways: the token login reads only the envelope, and the
+ * account screen only the user, whatever the envelope says.
+ */
+export interface UserAnswer {
+  outcome: Answer<null>;
+  user: UserRecord | null;
+}
+
 /** 0 renews a server (and names it), 1 is ads for credits. */
 export type OperationParams = { operationType: 0; serverId: number } | { operationType: 1 };
 

@@ -1,14 +1,40 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useAppDispatch } from '../state/store';
+import { runStartupSequence, whenNavigationReady } from './startup';
+
+const logo = require('../../assets/corvane-logo.png');
+
+/** The first screen: runs the start-up sequence once and shows how far it got. */
 export function InitScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [status, setStatus] = useState('Initializing...');
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    whenNavigationReady(() => runStartupSequence({ setStatus, dispatch }));
+  }, [dispatch]);
+
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="init">
       <Image
-        source={require('../../assets/corvane-logo.png')}
+        source={logo}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityIgnoresInvertColors
       />
-      <Text style={styles.status}>Initializing...</Text>
+      <Text style={styles.status} testID="init.status">
+        {status}
+      </Text>
       <ActivityIndicator size="large" color="#22c55e" />
     </View>
   );
@@ -23,5 +49,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#0f172a',
   },
   logo: { width: 220, height: 220 },
-  status: { color: '#e2e8f0', fontSize: 16 },
+  status: { color: '#e2e8f0', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,5 +1,73 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function UpdateRequiresScreen() {
-  return <PlaceholderScreen name="UpdateRequiresScreen" />;
+import type { BuildSettings, MobileOS } from '../config/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
+import { deviceInfo } from '../platform/deviceInfo';
+import { openUrl } from '../platform/urlOpener';
+
+const background = require('../../assets/background.png');
+const logo = require('../../assets/corvane-logo.png');
+
+/** The app's page in the store of `os`: the iOS link on iOS, the Android link everywhere else. */
+export function storeLink(os: MobileOS, settings: BuildSettings = buildSettings): string {
+  return os === 'ios' ? settings.storeIos : settings.storeAndroid;
 }
+
+/** The update notice: the only route once the service has said the build is too old. */
+export function UpdateRequiresScreen() {
+  const navigation = useNavigation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  return (
+    <ImageBackground source={background} blurRadius={5} resizeMode="cover" style={styles.root}>
+      <View style={styles.content}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            App Update Required
+          </Text>
+          <Text style={styles.text}>
+            To continue using the app, please update to the latest version from the app store.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void openUrl(storeLink(deviceInfo.mobileOS))}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            testID="update.now"
+          >
+            <Text style={styles.buttonText}>Update Now</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  logo: { width: 160, height: 160 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 24,
+    gap: 16,
+  },
+  title: { color: '#0f172a', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: '#334155', fontSize: 16, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: '#22c55e',
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -10,9 +10,15 @@ export interface BannerProps {
 /** An anchored adaptive banner. */
 export type Banner = ComponentType<BannerProps>;
 
+/**
+ * The advertising SDK's start-up. Each operation completes with what the SDK
+ * reports, for the device log; none of them is waited for by another.
+ */
 export interface Advertising {
-  /** Updates the consent information and shows the consent form when one is required. */
-  gatherConsent(): Promise<void>;
-  /** Starts the advertising SDK. */
-  start(): Promise<void>;
+  /** Asks for fresh consent information. */
+  updateConsentInfo(): Promise<unknown>;
+  /** Loads and shows the consent form when one is required. */
+  showConsentFormIfRequired(): Promise<unknown>;
+  /** Initialises the SDK. */
+  initialize(): Promise<unknown>;
 }

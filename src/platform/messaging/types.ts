@@ -1,5 +1,6 @@
 /** Push messaging: authorisation, the device's push token and background messages. */
-export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'not-determined';
+export type PushAuthorization =
+  'authorized' | 'provisional' | 'ephemeral' | 'denied' | 'not-determined';
 
 export interface Messaging {
   /** iOS: asks the messaging service for push authorisation. */

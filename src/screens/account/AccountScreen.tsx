@@ -1,5 +1,163 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function AccountScreen() {
-  return <PlaceholderScreen name="AccountScreen" />;
+import { ApiClient, fetchUser, type UserRecord } from '../../api';
+import { Banner } from '../../platform/advertising/Banner';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { hashes } from '../../platform/hashes';
+import { log } from '../../platform/log';
+import { openUrl } from '../../platform/urlOpener';
+import { useSetting } from '../../state/settingsStore';
+
+/** The avatar of an e-mail address, hashed exactly as the service sent it. */
+export function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
+  return `${gravatarUrl}/avatar/${hashes.md5(email)}`;
 }
+
+export const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
+  { label: 'Ticket System', url: buildSettings.panelUrl + '/support/ticket' },
+  { label: 'Discord', url: buildSettings.websiteUrl + '/discord' },
+  { label: 'Terms of Service', url: buildSettings.websiteUrl + '/site/tos' },
+  { label: 'Privacy Policy', url: buildSettings.websiteUrl + '/privacy-policy' },
+];
+
+// Unlike the other banners, this one sends no request options.
+const BANNER_UNIT =
+  deviceInfo.mobileOS === 'android'
+    ? buildSettings.admobBannerAndroid
+    : buildSettings.admobBannerIos;
+
+function Mark({ yes, testID }: { yes: boolean; testID: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={yes ? 'check-circle' : 'close-circle'}
+      size={20}
+      color={yes ? '#22c55e' : '#ef4444'}
+      accessibilityLabel={yes ? 'yes' : 'no'}
+      testID={`${testID}.${yes ? 'yes' : 'no'}`}
+    />
+  );
+}
+
+function Profile({ user }: { user: UserRecord }) {
+  return (
+    <>
+      <View style={styles.profile}>
+        <Image
+          source={{ uri: avatarUrl(user.email) }}
+          style={styles.avatar}
+          resizeMode="cover"
+          testID="account.avatar"
+        />
+        <Text style={styles.name}>{user.username}</Text>
+        <Text style={styles.small}>{user.email}</Text>
+        <Text style={styles.small}>#{user.id}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.heading}>Account Details</Text>
+        <Text style={styles.line}>Credits: {user.credits}</Text>
+        <View style={styles.row}>
+          <Text style={styles.line}>Accounts Verified: </Text>
+          <Mark yes={user.verifiedAt !== null} testID="account.verified" />
+        </View>
+        <Text style={styles.line}>Max Servers: {user.max_servers}</Text>
+        <View style={styles.row}>
+          <Text style={styles.line}>Donator: </Text>
+          <Mark yes={user.is_donator === true} testID="account.donator" />
+        </View>
+        <Text style={styles.note}>Changes to your account should be made on our website</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.heading}>Support</Text>
+        {SUPPORT_LINKS.map((link) => (
+          <Pressable
+            key={link.label}
+            accessibilityRole="button"
+            onPress={() => void openUrl(link.url)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{link.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The home tab "Account": the profile as the service returns it, loaded once. */
+export function AccountScreen() {
+  const navigation = useNavigation();
+  const apiToken = useSetting('apiToken', '');
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: 'Your Account', headerTitleAlign: 'center' });
+  }, [navigation]);
+
+  // The token of the first moment; the screen never loads again.
+  const [firstToken] = useState(apiToken);
+  useEffect(() => {
+    fetchUser(new ApiClient(firstToken)).then(
+      (answer) => {
+        setUser(answer.user);
+        setLoaded(true);
+      },
+      // No failure path: the busy indicator stays.
+      () => log('Account: loading the user failed'),
+    );
+  }, [firstToken]);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      {loaded && user ? (
+        <Profile user={user} />
+      ) : (
+        <ActivityIndicator
+          size="large"
+          color="#22c55e"
+          style={styles.busy}
+          testID="account.loading"
+        />
+      )}
+      <View style={styles.banner}>
+        <Banner unitId={BANNER_UNIT} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  content: { flexGrow: 1, padding: 16, gap: 16 },
+  busy: { alignSelf: 'center', marginTop: 24 },
+  profile: { alignItems: 'center', gap: 4 },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 8, backgroundColor: '#1e293b' },
+  name: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold' },
+  small: { color: '#94a3b8', fontSize: 13 },
+  card: { backgroundColor: '#1e293b', borderRadius: 14, padding: 16, gap: 8 },
+  heading: { color: '#f8fafc', fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { color: '#e2e8f0', fontSize: 15 },
+  note: { color: '#94a3b8', fontSize: 12, textAlign: 'center', marginTop: 8 },
+  button: {
+    alignItems: 'center',
+    backgroundColor: '#334155',
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  banner: { marginTop: 'auto', marginHorizontal: -16, marginBottom: -16, alignItems: 'center' },
+});

@@ -1,5 +1,66 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function LoginQRScreen() {
-  return <PlaceholderScreen name="LoginQRScreen" />;
+import type { MobileOS } from '../../config/buildSettings';
+import { useTransitions } from '../../app/navigation/transitions';
+import { QrScanner } from '../../platform/cameraScanner';
+import { deviceInfo } from '../../platform/deviceInfo';
+
+/** The line that says where the control panel shows the code. */
+export function instructionLine(os: MobileOS): string {
+  const platform = os === 'android' ? 'Android' : 'iOS';
+  return `Scan the code in the "${platform} App" section of your Control Panel`;
 }
+
+/** The back camera, scanning for the QR code that carries an API token. */
+export function LoginQRScreen() {
+  const navigation = useNavigation();
+  const { openRoute } = useTransitions();
+  const [unavailable, setUnavailable] = useState(false);
+  // One code per visit: the scanner keeps reporting while the screen closes.
+  const handedOn = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const onCodeScanned = useCallback(
+    (codes: (string | undefined)[]) => {
+      if (handedOn.current || codes.length === 0) return;
+      handedOn.current = true;
+      openRoute('Login', { token: codes[0] });
+    },
+    [openRoute],
+  );
+  const onUnavailable = useCallback(() => setUnavailable(true), []);
+
+  if (unavailable) {
+    return (
+      <SafeAreaView style={[styles.root, styles.centred]}>
+        <Text style={styles.error}>Unable to initialize camera :(</Text>
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <Text style={styles.instruction}>{instructionLine(deviceInfo.mobileOS)}</Text>
+      <QrScanner onCodes={onCodeScanned} onUnavailable={onUnavailable} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#ef4444', fontSize: 24, textAlign: 'center' },
+  instruction: {
+    color: '#f8fafc',
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 24,
+    paddingHorizontal: 16,
+  },
+});

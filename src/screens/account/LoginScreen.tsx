@@ -1,5 +1,224 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+import { useTransitions } from '../../app/navigation/transitions';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { buildSettings } from '../../platform/buildSettings';
+import { log } from '../../platform/log';
+import { permissions } from '../../platform/permissions';
+import { showToast } from '../../platform/toast';
+import { openUrl } from '../../platform/urlOpener';
+import { useAppDispatch } from '../../state/store';
+import {
+  GENERIC_ERROR,
+  MFA_REQUIRED,
+  completeSignIn,
+  executeTokenLogin,
+  executeUsernamePasswordLogin,
+  refusalText,
+} from './signIn';
+
+const background = require('../../../assets/background.png');
+const logo = require('../../../assets/corvane-logo.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** Sign-in by user name and password (with a two-factor code when asked), or by a scanned token. */
+export function LoginScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const { openRoute } = useTransitions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeShown, setCodeShown] = useState(false);
+  const [code, setCode] = useState('');
+
+  // Answers that come after the screen is gone (a second quick press, say)
+  // are dropped: the first successful one has already gone home.
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const submitPassword = () => {
+    executeUsernamePasswordLogin(username, password, code).then(
+      (answer) => {
+        if (!alive.current) return;
+        if (answer.ok) {
+          completeSignIn(dispatch, answer.apiKey);
+        } else if (answer.keyMissing) {
+          // Accepted without a key: nothing to sign in with.
+          showToast(GENERIC_ERROR);
+        } else if (answer.error === MFA_REQUIRED) {
+          setCodeShown(true);
+          showToast('Please enter your 2 Factor Authentication Code');
+        } else {
+          showToast(refusalText(answer.error));
+        }
+      },
+      () => log('Login request failed'),
+    );
+  };
+
+  const runTokenLogin = useCallback(
+    (token: string) => {
+      executeTokenLogin(token).then(
+        (answer) => {
+          if (!alive.current) return;
+          if (answer.ok) completeSignIn(dispatch, token);
+          else showToast(refusalText(answer.error));
+        },
+        () => log('Token login request failed'),
+      );
+    },
+    [dispatch],
+  );
+
+  // Each arrival of parameters is a new object, also when the same code is
+  // scanned twice; typing re-renders the screen but brings no new parameters.
+  const params = route.params;
+  useEffect(() => {
+    const token = params?.token;
+    if (typeof token === 'string' && token !== '') runTokenLogin(token);
+  }, [params, runTokenLogin]);
+
+  const openQrLogin = async () => {
+    if (await permissions.cameraGranted()) {
+      openRoute('LoginQR');
+      return;
+    }
+    if ((await permissions.requestCamera()) === 'granted') openRoute('LoginQR');
+    else showToast('Camera permission required to use QR Code login');
+  };
+
+  return (
+    <ImageBackground source={background} blurRadius={5} resizeMode="cover" style={styles.root}>
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.panel}>
+            <TextInput
+              style={styles.input}
+              placeholder="Username"
+              placeholderTextColor="#64748b"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login.username"
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Password"
+              placeholderTextColor="#64748b"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login.password"
+            />
+            {codeShown ? (
+              <TextInput
+                style={styles.input}
+                placeholder="2FA Code"
+                placeholderTextColor="#64748b"
+                value={code}
+                onChangeText={setCode}
+                textContentType="oneTimeCode"
+                autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                keyboardType="number-pad"
+                autoCorrect={false}
+                testID="login.code"
+              />
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={submitPassword}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="login.submit"
+            >
+              <Text style={styles.buttonText}>Login</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void openQrLogin()}
+              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+              testID="login.qr"
+            >
+              <Text style={styles.buttonText}>Login with QR Code</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
+              testID="login.register"
+            >
+              <Text style={styles.link}>No account? Create one</Text>
+            </Pressable>
+          </View>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0f172a' },
+  safe: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center', marginHorizontal: 24 },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },
+  panel: {
+    backgroundColor: '#1e293b',
+    borderRadius: 16,
+    padding: 20,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  input: {
+    backgroundColor: '#0f172a',
+    borderColor: '#334155',
+    borderWidth: 1,
+    borderRadius: 10,
+    color: '#f8fafc',
+    fontSize: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  button: {
+    alignItems: 'center',
+    backgroundColor: '#22c55e',
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
+  secondary: { backgroundColor: '#334155' },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  link: {
+    color: '#94a3b8',
+    fontSize: 14,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,154 @@
+/**
+ * The start-up sequence of the first screen: notifications, device probes,
+ * the device identifier, the route to Login or Home, and the version check.
+ * Its seven steps run in one pass and wait for nothing; the three chains they
+ * start (push token, debugger probe, version) finish whenever their answers
+ * come, on whatever screen is then shown.
+ */
+import { ApiClient, fetchVersion, type VersionRecord } from '../api';
+import type { MobileOS } from '../config/buildSettings';
+import { deviceInfo } from '../platform/deviceInfo';
+import { log } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import { permissions } from '../platform/permissions';
+import { probes } from '../platform/probes';
+import type { AppDispatch } from '../state/store';
+import { setIsDebug, setIsEmulator, setIsRooted } from '../state/securitySlice';
+import { settingsStore } from '../state/settingsStore';
+import { setFcm } from '../state/tokenSlice';
+import { generateRandomString } from './deviceId';
+import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
+
+export interface StartupContext {
+  /** Sets the start-up screen's status line. */
+  setStatus(text: string): void;
+  dispatch: AppDispatch;
+}
+
+const ignore = () => {};
+
+/**
+ * Registers the handler for background push messages and asks for the push
+ * token, which replaces the stored one when it comes.
+ */
+export function registerBackgroundNotificationHandler(dispatch: AppDispatch): void {
+  messaging.setBackgroundMessageHandler(async (message) => {
+    log('Message handled in the background!', message);
+  });
+  if (settingsStore.readOnce('fcmToken') !== undefined) log('A push token is already stored');
+  messaging.getToken().then(
+    (token) => {
+      log('Push token obtained');
+      dispatch(setFcm(token));
+      settingsStore.write('fcmToken', token);
+    },
+    (error: unknown) => log('Failed to get FCM token: ' + String(error)),
+  );
+}
+
+/** Android asks for its runtime permission; iOS asks the messaging service for push authorisation. */
+function prepareNotifications(dispatch: AppDispatch, os: MobileOS): void {
+  if (os === 'android') {
+    permissions.requestNotifications().then((answer) => {
+      if (answer === 'granted') registerBackgroundNotificationHandler(dispatch);
+    }, ignore);
+    return;
+  }
+  messaging.requestAuthorization().then((status) => {
+    log('Push authorization:', status);
+    if (status === 'authorized' || status === 'provisional') {
+      registerBackgroundNotificationHandler(dispatch);
+    }
+  }, ignore);
+}
+
+/** GET app-settings/version, without a token (so without the passkey either). */
+export function getServerVersion(): Promise<VersionRecord | null> {
+  log('Checking the minimum supported build');
+  return fetchVersion(new ApiClient());
+}
+
+/** A whole text read as a number; an empty or partly numeric text is none. */
+function asNumber(text: string): number {
+  return text.trim() === '' ? NaN : Number(text);
+}
+
+/**
+ * Whether the installed build is older than the minimum the service names for
+ * `os`. A minimum or build number that is missing or not a number never asks
+ * for the update.
+ */
+export function updateRequired(
+  buildNumber: string,
+  reply: VersionRecord | null,
+  os: MobileOS,
+): boolean {
+  const build = asNumber(buildNumber);
+  const minimum = os === 'android' ? reply?.minVersionAndroid : reply?.minVersioniOS;
+  return typeof minimum === 'number' && Number.isFinite(build) && build < minimum;
+}
+
+function handleVersion(reply: VersionRecord | null, os: MobileOS): void {
+  const buildNumber = deviceInfo.buildNumber();
+  log('Installed build:', buildNumber, 'minimum version:', reply?.minVersion ?? null);
+  if (updateRequired(buildNumber, reply, os)) {
+    log('Update needed');
+    replaceAll('UpdateRequired');
+  } else {
+    log('Update not needed');
+  }
+}
+
+/** Steps 1 to 7, in one pass on the UI thread. */
+export function runStartupSequence(
+  { setStatus, dispatch }: StartupContext,
+  os: MobileOS = deviceInfo.mobileOS,
+): void {
+  setStatus('Preparing notifications...');
+  prepareNotifications(dispatch, os);
+
+  setStatus('Ensuring device safety...');
+  const rooted = probes.isRooted();
+  dispatch(setIsRooted(rooted));
+  setStatus(rooted ? 'Device is rooted' : 'Device is not rooted, continuing...');
+
+  probes.isDebugged().then((debugged) => {
+    if (!debugged) return;
+    setStatus('Device is being debugged!!!!!!');
+    dispatch(setIsDebug(true));
+  }, ignore);
+
+  if (probes.isEmulator(deviceInfo.fingerprint())) dispatch(setIsEmulator(true));
+
+  if (settingsStore.readOnce('deviceId') === undefined) {
+    setStatus('Generating device ID...');
+    settingsStore.write('deviceId', generateRandomString());
+  }
+
+  setStatus('Checking login state...');
+  if (settingsStore.readOnce('apiToken') !== undefined) {
+    log('An API token is stored, going home');
+    replaceAll('Home');
+  } else {
+    openRoute('Login');
+  }
+
+  // The reply is handled whichever screen is on top by then, also after Init is gone.
+  getServerVersion().then((reply) => handleVersion(reply, os), ignore);
+}
+
+/**
+ * Runs `run` once the root navigator can take transitions. The first screen's
+ * effects run before the navigation container has finished mounting, and a
+ * transition asked for before that would be lost.
+ */
+export function whenNavigationReady(run: () => void): void {
+  if (navigationRef.isReady()) {
+    run();
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    run();
+  });
+}

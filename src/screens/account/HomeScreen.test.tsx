@@ -1,0 +1,181 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createHash } from 'crypto';
+import { Linking, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { navigationRef } from '../../app/navigation/transitions';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { settingsStore } from '../../state/settingsStore';
+import { makeStore } from '../../state/store';
+import { journal, nodeFetch, uniqueDeviceId } from '../../test/localService';
+import {
+  accountNatives,
+  recordFetches,
+  resetAccountNatives,
+  setDeviceFacts,
+  type FetchRecorder,
+} from '../../test/mocks/account';
+import { HomeScreen } from './HomeScreen';
+
+// Seeded accounts of the local service (service/config.ts, service/world.ts).
+const DEMO_TOKEN = 'CGFDCFL2B2n3foobuSF85NNThyD7HlziDhtvr6bqhqRH6xAU';
+const DEMO2FA_TOKEN = 'dflwpFEryawqHCxySjhsfJdeuLrTZ0ic4vn45kwHDF0LTqwd';
+const PIXEL = 'google/oriole/oriole:14/AP2A.240805.005/12025142:user/release-keys';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let fetches: FetchRecorder;
+let deviceId: string;
+
+function renderHome(security = { rooted: false, emulator: false }) {
+  const store = makeStore({
+    security: { ...security, debugMode: false, isLoggedIn: true },
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return fetches.settle();
+}
+
+// The tab bar marks its items as tabs, on iOS as buttons.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const selectTab = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole(TAB_ROLE, { name })));
+  await fetches.settle();
+};
+const sentTo = (path: string) =>
+  fetches.sent.mock.calls.filter(([url]) => String(url) === buildSettings.apiOrigin + path);
+
+beforeEach(() => {
+  resetAccountNatives();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setDeviceFacts({ buildNumber: '41', fingerprint: PIXEL, isDevice: true });
+  deviceId = uniqueDeviceId();
+  settingsStore.write('deviceId', deviceId);
+  settingsStore.write('apiToken', DEMO_TOKEN);
+  settingsStore.write('fcmToken', '');
+  fetches = recordFetches(nodeFetch);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('device registration', () => {
+  test.each([
+    ['no push token stored', '', 'no-token', { rooted: true, emulator: false }],
+    ['a stored push token', 'push-token-7', 'push-token-7', { rooted: false, emulator: true }],
+  ])('with %s, once per home screen', async (_case, stored, sentToken, security) => {
+    settingsStore.write('fcmToken', stored);
+    await renderHome(security);
+    await selectTab('Free Credits');
+    await selectTab('Account');
+    await selectTab('Servers');
+
+    const received = (await journal()).filter((entry) => entry.body?.includes(deviceId));
+    expect(received.map((entry) => [entry.method, entry.url, entry.status])).toEqual([
+      ['POST', '/v4/user/device', 200],
+    ]);
+    // Member by member, in the order the service reads them.
+    expect(received[0]?.body).toBe(
+      JSON.stringify({
+        device_id: deviceId,
+        device_model: deviceInfo.model(),
+        fcm_token: sentToken,
+        is_emulator: security.emulator,
+        is_rooted: security.rooted,
+        app_version: '41',
+        brand: deviceInfo.brand(),
+        fingerprint: deviceInfo.mobileOS === 'android' ? PIXEL : deviceInfo.fingerprint(),
+        platform: deviceInfo.mobileOS,
+      }),
+    );
+  });
+});
+
+describe('advertising start', () => {
+  test('asks for consent, then the form, and starts the SDK without waiting for either', async () => {
+    const { ads } = accountNatives();
+    let consentAnswered: (info: unknown) => void = () => {};
+    ads.requestInfoUpdate.mockReturnValue(new Promise((resolve) => (consentAnswered = resolve)));
+    await renderHome();
+    expect(ads.initialize).toHaveBeenCalledTimes(1);
+    expect(ads.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    await act(async () => consentAnswered({ status: 'REQUIRED', canRequestAds: false }));
+    expect(ads.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed consent update shows no form and changes nothing else', async () => {
+    const { ads } = accountNatives();
+    ads.requestInfoUpdate.mockRejectedValue(new Error('no network'));
+    await renderHome();
+    expect(ads.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    expect(ads.initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole(TAB_ROLE, { name: 'Account' })).toBeTruthy();
+  });
+});
+
+describe('the Account tab', () => {
+  const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+  test.each([
+    [
+      'demo',
+      DEMO_TOKEN,
+      ['demo', 'demo@corvane.test', '#1001', 'Credits: 25', 'Max Servers: 6'],
+      'demo@corvane.test',
+      { verified: 'no', donator: 'no' },
+    ],
+    [
+      'demo2fa',
+      DEMO2FA_TOKEN,
+      ['demo2fa', 'Two.Factor@Corvane.test', '#1002', 'Credits: 140', 'Max Servers: 3'],
+      'Two.Factor@Corvane.test',
+      { verified: 'yes', donator: 'yes' },
+    ],
+  ])('shows the profile of %s, loaded once', async (_name, token, texts, email, marks) => {
+    settingsStore.write('apiToken', token);
+    await renderHome();
+    await selectTab('Account');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId(`account.verified.${marks.verified}`)).toBeTruthy();
+    expect(screen.getByTestId(`account.donator.${marks.donator}`)).toBeTruthy();
+    // The digest of the address exactly as received: case kept.
+    expect(screen.getByTestId('account.avatar').props.source).toEqual({
+      uri: `${buildSettings.gravatarUrl}/avatar/${md5(email)}`,
+    });
+
+    await selectTab('Servers');
+    await selectTab('Account');
+    expect(sentTo('/v4/user')).toHaveLength(1);
+  });
+
+  test('the four support links open their pages', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+    await selectTab('Account');
+    for (const name of ['Ticket System', 'Discord', 'Terms of Service', 'Privacy Policy']) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    }
+    expect(opened.mock.calls).toEqual([
+      [buildSettings.panelUrl + '/support/ticket'],
+      [buildSettings.websiteUrl + '/discord'],
+      [buildSettings.websiteUrl + '/site/tos'],
+      [buildSettings.websiteUrl + '/privacy-policy'],
+    ]);
+  });
+
+  test('a failed load keeps the busy indicator', async () => {
+    await renderHome();
+    fetches.answerWith(new Error('offline'));
+    await selectTab('Account');
+    expect(screen.getByTestId('account.loading')).toBeTruthy();
+  });
+});

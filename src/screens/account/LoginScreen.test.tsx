@@ -1,0 +1,239 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { buildSettings } from '../../platform/buildSettings';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { toasts } from '../../platform/toast';
+import { settingsStore } from '../../state/settingsStore';
+import { makeStore, type AppStore } from '../../state/store';
+import { nodeFetch } from '../../test/localService';
+import {
+  accountNatives,
+  recordFetches,
+  resetAccountNatives,
+  type FetchRecorder,
+} from '../../test/mocks/account';
+import { LoginQRScreen } from './LoginQRScreen';
+import { LoginScreen } from './LoginScreen';
+
+// The seeded accounts of the local service (service/config.ts, service/world.ts).
+const DEMO_TOKEN = 'CGFDCFL2B2n3foobuSF85NNThyD7HlziDhtvr6bqhqRH6xAU';
+const DEMO2FA_TOKEN = 'dflwpFEryawqHCxySjhsfJdeuLrTZ0ic4vn45kwHDF0LTqwd';
+const QR_TOKEN = 'jKSn090lYXhSGhke1crU1yUjJuX6CUUJCWMlLqBUYQeHRbpJ';
+const REVOKED_TOKEN = 'Cwz2AX7mSwNs29YyOZ4hqXrF14qZVPPjp04MA1nNyzBGbE8s';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+
+function renderLogin(store: AppStore = makeStore()) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Init" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Init" component={Stub} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="LoginQR" component={LoginQRScreen} />
+          <Stack.Screen name="Home" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  act(() => openRoute('Login'));
+  return store;
+}
+
+const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const typeInto = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+/** Presses a button and lets the answer it waits for come in. */
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+};
+
+let shown: jest.SpyInstance;
+let sent: jest.Mock;
+let answerWith: FetchRecorder['answerWith'];
+let settle: FetchRecorder['settle'];
+
+/** The requests the screen sent, as [path, body] pairs. */
+const requests = () =>
+  sent.mock.calls.map(([url, init]: [string, RequestInit | undefined]) => [
+    String(url).replace(buildSettings.apiOrigin, ''),
+    init?.body === undefined ? undefined : JSON.parse(String(init.body)),
+  ]);
+
+beforeEach(() => {
+  resetAccountNatives();
+  settingsStore.write('apiToken', '');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown = jest.spyOn(toasts, 'showToast').mockImplementation(() => {});
+  ({ sent, answerWith, settle } = recordFetches(nodeFetch));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('password login against the service', () => {
+  test('signs in, stores the key and leaves Home as the only route', async () => {
+    const store = renderLogin();
+    typeInto('Username', 'demo');
+    typeInto('Password', 'demo');
+    await press('Login');
+    expect(requests()).toEqual([
+      ['/v4/user/login', { username: 'demo', password: 'demo', scope: 'ANDROID_APP', mfa: '' }],
+    ]);
+    expect(shown).toHaveBeenCalledWith('Welcome back!');
+    expect(routes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
+    expect(store.getState().token.apiToken).toBe(DEMO_TOKEN);
+    expect(store.getState().security.isLoggedIn).toBe(true);
+  });
+
+  test('the code field appears on "MFA required" and stays; the code goes with every press', async () => {
+    renderLogin();
+    typeInto('Username', 'demo2fa');
+    typeInto('Password', 'demo');
+    expect(screen.queryByPlaceholderText('2FA Code')).toBeNull();
+    await press('Login');
+    expect(shown).toHaveBeenLastCalledWith('Please enter your 2 Factor Authentication Code');
+
+    typeInto('2FA Code', '000000');
+    await press('Login');
+    expect(shown).toHaveBeenLastCalledWith('Invalid two-factor code');
+    expect(screen.getByPlaceholderText('2FA Code')).toBeTruthy();
+
+    typeInto('Password', 'wrong');
+    await press('Login');
+    expect(shown).toHaveBeenLastCalledWith('Invalid username or password');
+    expect(screen.getByPlaceholderText('2FA Code')).toBeTruthy();
+
+    typeInto('Password', 'demo');
+    typeInto('2FA Code', '123456');
+    await press('Login');
+    expect(requests().map(([, body]) => [body.password, body.mfa])).toEqual([
+      ['demo', ''],
+      ['demo', '000000'],
+      ['wrong', '000000'],
+      ['demo', '123456'],
+    ]);
+    expect(routes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(DEMO2FA_TOKEN);
+  });
+});
+
+describe('answers that do not sign in', () => {
+  test.each([
+    ['success without api_key', { success: true }, 'An error occured'],
+    ['success with an empty api_key', { success: true, api_key: '' }, 'An error occured'],
+    ['a refusal with error null', { success: false, error: null }, 'An error occured'],
+    ['a refusal with an error record', { success: false, error: { code: 7 } }, 'An error occured'],
+    ['a failed request', new Error('offline'), null],
+  ])('%s', async (_case, answer, toast) => {
+    const store = renderLogin();
+    answerWith(answer);
+    await press('Login');
+    expect(shown.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+    expect(routes()).toEqual(['Init', 'Login']);
+    expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(store.getState().token.apiToken).toBeNull();
+    expect(store.getState().security.isLoggedIn).toBe(false);
+  });
+});
+
+describe('token login', () => {
+  test('runs once for each arrival of a token, also the same one again, never on typing', async () => {
+    renderLogin();
+    await act(async () => openRoute('Login', { token: REVOKED_TOKEN }));
+    await settle();
+    await act(async () => openRoute('Login', { token: REVOKED_TOKEN }));
+    await settle();
+    typeInto('Username', 'someone');
+    await act(async () => openRoute('Login', { token: '' }));
+    await settle();
+    const tokenLogins = sent.mock.calls.filter(([url]) => String(url).endsWith('/v4/user'));
+    expect(tokenLogins.map(([, init]) => init.headers.Authorization)).toEqual([
+      REVOKED_TOKEN,
+      REVOKED_TOKEN,
+    ]);
+    // The service answers an unknown token with 401: a failed request shows nothing.
+    expect(shown).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Init', 'Login']);
+  });
+
+  test("a refusal shows the service's error and stays", async () => {
+    renderLogin();
+    answerWith({ success: false, error: 'Token expired' });
+    await act(async () => openRoute('Login', { token: 'some-token' }));
+    await settle();
+    expect(shown.mock.calls).toEqual([['Token expired']]);
+    expect(routes()).toEqual(['Init', 'Login']);
+  });
+});
+
+describe('QR code login', () => {
+  test('the first code of the first report comes back to Login and signs in', async () => {
+    const store = renderLogin();
+    await press('Login with QR Code');
+    expect(routes()).toEqual(['Init', 'Login', 'LoginQR']);
+    const platform = deviceInfo.mobileOS === 'android' ? 'Android' : 'iOS';
+    expect(
+      screen.getByText(`Scan the code in the "${platform} App" section of your Control Panel`),
+    ).toBeTruthy();
+
+    // The back camera, reporting QR codes only.
+    expect(accountNatives().camera.drawn.props).toMatchObject({
+      facing: 'back',
+      barcodeScannerSettings: { barcodeTypes: ['qr'] },
+    });
+    const scanned = accountNatives().camera.drawn.props?.onBarcodeScanned as (result: {
+      data: string;
+    }) => void;
+    await act(async () => {
+      scanned({ data: QR_TOKEN });
+      scanned({ data: DEMO_TOKEN });
+    });
+    await settle();
+    expect(sent.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual([QR_TOKEN]);
+    expect(shown).toHaveBeenCalledWith('Welcome back!');
+    expect(routes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(QR_TOKEN);
+    expect(store.getState().token.apiToken).toBe(QR_TOKEN);
+  });
+
+  test('a camera that cannot start says so', async () => {
+    renderLogin();
+    await press('Login with QR Code');
+    const unavailable = accountNatives().camera.drawn.props?.onMountError as () => void;
+    act(() => unavailable());
+    expect(screen.getByText('Unable to initialize camera :(')).toBeTruthy();
+  });
+
+  test.each([
+    ['granted when asked', 'granted', ['Init', 'Login', 'LoginQR'], []],
+    ['refused', 'denied', ['Init', 'Login'], [['Camera permission required to use QR Code login']]],
+  ])('a camera permission %s', async (_case, answer, after, toastsShown) => {
+    const { camera } = accountNatives();
+    const status = { status: answer, granted: answer === 'granted', canAskAgain: true };
+    camera.getCameraPermissionsAsync.mockResolvedValue({ ...status, granted: false });
+    camera.requestCameraPermissionsAsync.mockResolvedValue(status);
+    renderLogin();
+    await press('Login with QR Code');
+    expect(camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(after);
+    expect(shown.mock.calls).toEqual(toastsShown);
+  });
+});
+
+test('the registration link opens the control panel and stays', async () => {
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderLogin();
+  await act(async () => fireEvent.press(screen.getByText('No account? Create one')));
+  expect(opened).toHaveBeenCalledWith(buildSettings.panelUrl + '/user/register');
+  expect(routes()).toEqual(['Init', 'Login']);
+});

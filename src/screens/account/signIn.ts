@@ -1,0 +1,47 @@
+/**
+ * The two ways of signing in from the Login screen, and what a successful one
+ * leaves behind: the token in the store and the settings, and Home as the only
+ * route.
+ */
+import { ApiClient, fetchUser, login, type Answer, type LoginAnswer } from '../../api';
+import { replaceAll } from '../../app/navigation/transitions';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { setIsLoggedIn } from '../../state/securitySlice';
+import { settingsStore } from '../../state/settingsStore';
+import type { AppDispatch } from '../../state/store';
+import { setApiToken } from '../../state/tokenSlice';
+
+export const MFA_REQUIRED = 'MFA required';
+export const GENERIC_ERROR = 'An error occured';
+
+/** POST user/login without a token; `mfa` is the empty text until a code is typed. */
+export function executeUsernamePasswordLogin(
+  username: string,
+  password: string,
+  mfa: string,
+): Promise<LoginAnswer> {
+  log('Logging in as', username);
+  return login(new ApiClient(), username, password, mfa);
+}
+
+/** GET user with the scanned token, which the request then carries with its passkey. */
+export function executeTokenLogin(token: string): Promise<Answer<null>> {
+  log('Running a token login');
+  return fetchUser(new ApiClient(token)).then((answer) => answer.outcome);
+}
+
+/** A login the service accepted: greet, remember the token and go home. */
+export function completeSignIn(dispatch: AppDispatch, apiToken: string): void {
+  showToast('Welcome back!');
+  dispatch(setApiToken(apiToken));
+  dispatch(setIsLoggedIn(true));
+  settingsStore.write('apiToken', apiToken);
+  log('API token stored');
+  replaceAll('Home');
+}
+
+/** What a refused login shows: the service's own words when it sent a text. */
+export function refusalText(error: string | undefined): string {
+  return error ?? GENERIC_ERROR;
+}
