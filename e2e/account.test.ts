@@ -5,11 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 
-import { readBuildSettings } from '../src/config/buildSettings';
 import { DEFAULT_TOKENS } from '../service/config';
 import { findChromium } from './chromium';
+import { BUILD_URLS, SERVICE } from './testService';
 
-const SERVICE = 'http://127.0.0.1:8788';
 const SETTINGS = 'corvane.settings.';
 
 /**
@@ -185,7 +184,7 @@ test('a QR login through the camera, with the decoder served by the app itself',
 test('the account screen shows the profile with the avatar of the e-mail as received', async ({
   page,
 }) => {
-  const { gravatarUrl } = readBuildSettings(process.env);
+  const gravatarUrl = BUILD_URLS.gravatar;
   const avatars: string[] = [];
   await page.route(`${gravatarUrl}/avatar/*`, (route) => {
     avatars.push(route.request().url());

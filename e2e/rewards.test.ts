@@ -3,8 +3,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
+import { SERVICE } from './testService';
 
-const SERVICE = `http://127.0.0.1:${process.env.CORVANE_E2E_SERVICE_PORT ?? 8788}`;
 const DEVICE_ID = 'RewardsE2E'.padEnd(255, 'x');
 
 // The advertisement's countdown and the claim's pause take a few seconds of their own.

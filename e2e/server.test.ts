@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
+import { SERVICE } from './testService';
 
-const SERVICE = `http://127.0.0.1:${process.env.CORVANE_E2E_SERVICE_PORT ?? 8788}`;
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[JKmsu]/;
 
 interface JournalEntry {

@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
+import { SERVICE } from './testService';
 
-const SERVICE = 'http://127.0.0.1:8788';
 const SETTINGS = 'corvane.settings.';
 
 const setting = (page: Page, key: string) =>

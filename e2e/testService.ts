@@ -1,0 +1,13 @@
+/**
+ * Where the browser tests find the local service, and the base URLs the web
+ * build under test was exported with (scripts/export.mjs points them all at
+ * the same service).
+ */
+export const SERVICE = `http://127.0.0.1:${process.env.CORVANE_E2E_SERVICE_PORT ?? 8788}`;
+
+export const BUILD_URLS = {
+  panel: process.env.CORVANE_PANEL_URL ?? `${SERVICE}/panel`,
+  website: process.env.CORVANE_WEBSITE_URL ?? `${SERVICE}/site`,
+  gravatar: process.env.CORVANE_GRAVATAR_URL ?? `${SERVICE}/gravatar`,
+  crafatar: process.env.CORVANE_CRAFATAR_URL ?? `${SERVICE}/crafatar`,
+};
