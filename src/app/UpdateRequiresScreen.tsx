@@ -24,7 +24,13 @@ export function UpdateRequiresScreen() {
   }, [navigation]);
 
   return (
-    <ImageBackground source={background} blurRadius={5} resizeMode="cover" style={styles.root}>
+    <ImageBackground
+      source={background}
+      blurRadius={5}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.backdrop}
+    >
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.card}>
@@ -49,7 +55,9 @@ export function UpdateRequiresScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
+  // Slightly larger than the screen, so the blur's faded rim stays out of sight.
+  backdrop: { transform: [{ scale: 1.06 }] },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   logo: { width: 160, height: 160 },
   card: {

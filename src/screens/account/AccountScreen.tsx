@@ -122,7 +122,12 @@ export function AccountScreen() {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       {loaded && user ? (
-        <Profile user={user} />
+        <>
+          <Profile user={user} />
+          <View style={styles.banner}>
+            <Banner unitId={BANNER_UNIT} />
+          </View>
+        </>
       ) : (
         <ActivityIndicator
           size="large"
@@ -131,9 +136,6 @@ export function AccountScreen() {
           testID="account.loading"
         />
       )}
-      <View style={styles.banner}>
-        <Banner unitId={BANNER_UNIT} />
-      </View>
     </ScrollView>
   );
 }

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   Image,
   ImageBackground,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -109,80 +111,102 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ImageBackground source={background} blurRadius={5} resizeMode="cover" style={styles.root}>
+    <ImageBackground
+      source={background}
+      blurRadius={5}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.backdrop}
+    >
       <SafeAreaView style={styles.safe}>
-        <View style={styles.column}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-          <View style={styles.panel}>
-            <TextInput
-              style={styles.input}
-              placeholder="Username"
-              placeholderTextColor="#64748b"
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login.username"
-            />
-            <TextInput
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor="#64748b"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login.password"
-            />
-            {codeShown ? (
+        {/* iOS does not shrink the window for the keyboard; the form moves up itself. */}
+        <KeyboardAvoidingView
+          style={styles.safe}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <View style={styles.panel}>
               <TextInput
                 style={styles.input}
-                placeholder="2FA Code"
+                placeholder="Username"
                 placeholderTextColor="#64748b"
-                value={code}
-                onChangeText={setCode}
-                textContentType="oneTimeCode"
-                autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-                keyboardType="number-pad"
+                value={username}
+                onChangeText={setUsername}
+                autoCapitalize="none"
                 autoCorrect={false}
-                testID="login.code"
+                testID="login.username"
               />
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={submitPassword}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              testID="login.submit"
-            >
-              <Text style={styles.buttonText}>Login</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void openQrLogin()}
-              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-              testID="login.qr"
-            >
-              <Text style={styles.buttonText}>Login with QR Code</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
-              testID="login.register"
-            >
-              <Text style={styles.link}>No account? Create one</Text>
-            </Pressable>
-          </View>
-        </View>
+              <TextInput
+                style={styles.input}
+                placeholder="Password"
+                placeholderTextColor="#64748b"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="login.password"
+              />
+              {codeShown ? (
+                <TextInput
+                  style={styles.input}
+                  placeholder="2FA Code"
+                  placeholderTextColor="#64748b"
+                  value={code}
+                  onChangeText={setCode}
+                  textContentType="oneTimeCode"
+                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                  keyboardType="number-pad"
+                  autoCorrect={false}
+                  testID="login.code"
+                />
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={submitPassword}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                testID="login.submit"
+              >
+                <Text style={styles.buttonText}>Login</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void openQrLogin()}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.secondary,
+                  pressed && styles.pressed,
+                ]}
+                testID="login.qr"
+              >
+                <Text style={styles.buttonText}>Login with QR Code</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
+                testID="login.register"
+              >
+                <Text style={styles.link}>No account? Create one</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
+  // Slightly larger than the screen, so the blur's faded rim stays out of sight.
+  backdrop: { transform: [{ scale: 1.06 }] },
   safe: { flex: 1 },
-  column: { flex: 1, justifyContent: 'center', marginHorizontal: 24 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },
   panel: {
     backgroundColor: '#1e293b',
