@@ -6,7 +6,7 @@ import { navigationRef } from '../../app/navigation/transitions';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import { setIntegrityReady } from '../../state/integritySlice';
 import type { RootState } from '../../state/store';
-import { FreeCreditsScreen } from './FreeCreditsScreen';
+import { FreeCreditsTabScreen } from './FreeCreditsTabScreen';
 import {
   deferred,
   open,
@@ -29,7 +29,7 @@ const Tab = createBottomTabNavigator();
 function HomeTabs() {
   return (
     <Tab.Navigator backBehavior={TAB_BACK_BEHAVIOR}>
-      <Tab.Screen name="Free Credits" component={FreeCreditsScreen} />
+      <Tab.Screen name="Free Credits" component={FreeCreditsTabScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, fetchAdsForCredits, fetchCredits } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
@@ -43,10 +44,9 @@ export function AdsForCreditsScreen() {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  // Runs when first shown and at every gain or loss of focus, with the values of that moment.
-  const focusPass = useEffectEvent((isFocused: boolean) => {
-    const client = () => new ApiClient(apiToken);
-    fetchAdsForCredits(client(), deviceInfo.mobileOS).then(
+  // The terms and today's progress; the answer is used without a look at `success`.
+  const getAdsForCreditsConfig = () => {
+    fetchAdsForCredits(new ApiClient(apiToken), deviceInfo.mobileOS).then(
       (record) => {
         if (!record) {
           log('Ads for credits: config answer without its numbers');
@@ -63,12 +63,22 @@ export function AdsForCreditsScreen() {
       },
       (error: unknown) => log('Ads for credits: config request failed', String(error)),
     );
-    fetchCredits(client()).then(
+  };
+
+  const getCurrentCredits = () => {
+    fetchCredits(new ApiClient(apiToken)).then(
       (record) => {
         if (record) setCredits(record.credits);
       },
       (error: unknown) => log('Ads for credits: credits request failed', String(error)),
     );
+  };
+
+  // Runs when first shown and at every gain or loss of focus, with the values of that moment.
+  // Both requests go out together; opening the reward claim waits for neither.
+  const focusPass = useEffectEvent((isFocused: boolean) => {
+    getAdsForCreditsConfig();
+    getCurrentCredits();
     if (isFocused && store.getState().integrity.ready) openRoute('Reward', { operationType: 1 });
   });
   useEffect(() => {
@@ -83,39 +93,41 @@ export function AdsForCreditsScreen() {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Watching Ads
-      </Text>
-      <Text style={styles.text}>You can earn credits to upgrade your server by watching ads</Text>
-      <Text style={styles.text}>
-        {'Currently you can earn ' +
-          terms.reward +
-          ' credits per ad, and you can watch up to ' +
-          terms.perDay +
-          ' ads per day'}
-      </Text>
-      <Text style={styles.warning}>
-        Any attempts to game the system (including, but not limited to the usage of emulators or
-        rooted devices) will lead to direct account termination
-      </Text>
-      {terms.loaded ? (
-        <CreditsButton
-          label="Watch AD & Claim Credits"
-          enabled={enabled}
-          onPress={watch}
-          testID="adsForCredits.watch"
-        />
-      ) : (
-        <ActivityIndicator size="large" color="#22c55e" testID="adsForCredits.loading" />
-      )}
-      <Text style={styles.text} testID="adsForCredits.watched">
-        {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
-      </Text>
-      <Text style={styles.text} testID="adsForCredits.credits">
-        {'You currently have ' + credits + ' credits'}
-      </Text>
-    </ScrollView>
+    <SafeAreaView style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Watching Ads
+        </Text>
+        <Text style={styles.text}>You can earn credits to upgrade your server by watching ads</Text>
+        <Text style={styles.text}>
+          {'Currently you can earn ' +
+            terms.reward +
+            ' credits per ad, and you can watch up to ' +
+            terms.perDay +
+            ' ads per day'}
+        </Text>
+        <Text style={styles.warning}>
+          Any attempts to game the system (including, but not limited to the usage of emulators or
+          rooted devices) will lead to direct account termination
+        </Text>
+        {terms.loaded ? (
+          <CreditsButton
+            label="Watch AD & Claim Credits"
+            enabled={enabled}
+            onPress={watch}
+            testID="adsForCredits.watch"
+          />
+        ) : (
+          <ActivityIndicator size="large" color="#22c55e" testID="adsForCredits.loading" />
+        )}
+        <Text style={styles.text} testID="adsForCredits.watched">
+          {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
+        </Text>
+        <Text style={styles.text} testID="adsForCredits.credits">
+          {'You currently have ' + credits + ' credits'}
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 interface Props {
   image: ImageSourcePropType;
@@ -27,41 +28,43 @@ interface Props {
 export function HandshakeView(props: Props) {
   const { image, imageLabel, title, text, busy, status, testID, badge, footer } = props;
   return (
-    <View style={styles.root} testID={testID}>
-      <Image
-        source={image}
-        style={styles.image}
-        accessibilityLabel={imageLabel}
-        resizeMode="contain"
-      />
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      {badge}
-      {text ? <Text style={styles.text}>{text}</Text> : null}
-      {busy ? (
-        <ActivityIndicator
-          size="large"
-          color="#22c55e"
-          style={styles.busy}
-          testID={`${testID}.busy`}
+    <SafeAreaView style={styles.safe}>
+      <View style={styles.root} testID={testID}>
+        <Image
+          source={image}
+          style={styles.image}
+          accessibilityLabel={imageLabel}
+          resizeMode="contain"
         />
-      ) : null}
-      <Text style={styles.status} testID={`${testID}.status`}>
-        {status}
-      </Text>
-      {footer}
-    </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {badge}
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+        {busy ? (
+          <ActivityIndicator
+            size="large"
+            color="#22c55e"
+            style={styles.busy}
+            testID={`${testID}.busy`}
+          />
+        ) : null}
+        <Text style={styles.status} testID={`${testID}.status`}>
+          {status}
+        </Text>
+        {footer}
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#0f172a' },
   root: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#0f172a',
   },
   image: { width: 120, height: 120, marginBottom: 20 },
   title: {
@@ -71,7 +74,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 20, maxWidth: 480 },
   busy: { marginVertical: 16 },
   status: { color: '#e2e8f0', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
 });

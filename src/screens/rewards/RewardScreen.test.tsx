@@ -237,7 +237,15 @@ describe('leaving the screen', () => {
     expect(rootRoutes()).toEqual(['Home']);
   });
 
-  test('a late refusal of the nonce still clears the mark, and its go-back closes nothing', async () => {
+  test.each([
+    ['refusal still clears the mark', { success: false }, false, ''],
+    [
+      'acceptance is still stored, but no advertisement is made for a screen that is gone',
+      { success: true, nonce: 'reward-nonce-1', authorizationId: 9001 },
+      true,
+      'reward-nonce-1',
+    ],
+  ])('a late nonce %s, and closes nothing', async (_case, answer, ready, stored) => {
     const nonce = deferred();
     service.on('POST reward/authorization', () => nonce.promise);
     const store = renderRoad(passedCheck);
@@ -245,10 +253,12 @@ describe('leaving the screen', () => {
 
     act(() => navigationRef.goBack());
     act(() => openRoute('Login'));
-    nonce.resolve({ success: false });
+    nonce.resolve(answer);
     await settle();
 
-    expect(store.getState().integrity.ready).toBe(false);
+    expect(store.getState().integrity.ready).toBe(ready);
+    expect(store.getState().reward.nounce).toBe(stored);
+    expect(mockRewardedAds.loads()).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Home', 'Login']);
   });
 });

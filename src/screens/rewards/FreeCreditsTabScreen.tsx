@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, fetchRewardMethods } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
@@ -18,11 +19,28 @@ interface Methods {
 }
 
 /**
+ * Asks which ways of earning credits the service offers. The answer is used
+ * without a look at `success`; a failed request leaves the tab waiting.
+ */
+function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) => void): void {
+  fetchRewardMethods(new ApiClient(apiToken)).then(
+    (record) => {
+      if (!record) {
+        log('Free credits: reward methods answer without ads_for_credits');
+        return;
+      }
+      apply({ loaded: true, ...record.ads_for_credits });
+    },
+    (error: unknown) => log('Free credits: reward methods request failed', String(error)),
+  );
+}
+
+/**
  * The home tab "Free Credits": the ways of earning credits that the service
  * offers. It asks once, when first shown, and keeps that answer for as long as
  * the home screen exists.
  */
-export function FreeCreditsScreen() {
+export function FreeCreditsTabScreen() {
   const navigation = useNavigation();
   const { openRoute } = useTransitions();
   const apiToken = useSetting('apiToken', '');
@@ -41,16 +59,7 @@ export function FreeCreditsScreen() {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    fetchRewardMethods(new ApiClient(apiToken)).then(
-      (record) => {
-        if (!record) {
-          log('Free credits: reward methods answer without ads_for_credits');
-          return;
-        }
-        setMethods({ loaded: true, ...record.ads_for_credits });
-      },
-      (error: unknown) => log('Free credits: reward methods request failed', String(error)),
-    );
+    getAvailableRewardMethods(apiToken, setMethods);
   }, [apiToken]);
 
   const unitId =
@@ -59,7 +68,7 @@ export function FreeCreditsScreen() {
       : buildSettings.admobBannerIos;
 
   return (
-    <View style={styles.root}>
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <View style={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
           Free Credits
@@ -80,7 +89,7 @@ export function FreeCreditsScreen() {
         ) : null}
       </View>
       <Banner unitId={unitId} nonPersonalizedOnly />
-    </View>
+    </SafeAreaView>
   );
 }
 
@@ -88,5 +97,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0f172a' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  text: {
+    color: '#94a3b8',
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 16,
+    maxWidth: 480,
+  },
 });
