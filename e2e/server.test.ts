@@ -215,6 +215,17 @@ test('the six moderation commands reach the service exactly', async ({ page, req
   await page.getByText('Mira', { exact: true }).click();
   await page.getByTestId('players.sheet.close').click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('Actions for player Mira:')).toBeHidden();
+
+  // The back key reaches only the open sheet: it closes, and the tab stays selected.
+  await page.getByText('Mira', { exact: true }).click();
+  // The sheet takes keys once it has slid in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Actions for player Mira:')).toBeHidden();
+  await expect(page.getByTestId('server.tab.Players')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await journal(request)).filter((e) => e.url.endsWith('/command')).length)
+    .toBe(6);
 });
 
 test('leaving the server home screen stops all polling', async ({ page, request }) => {

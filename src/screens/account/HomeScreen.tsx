@@ -9,8 +9,8 @@ import type { HomeTabParamList } from '../../app/navigation/types';
 import { advertising } from '../../platform/advertising';
 import { log } from '../../platform/log';
 import type { RootState } from '../../state/store';
-import { FreeCreditsScreen } from '../rewards/FreeCreditsScreen';
-import { ServerListScreen } from '../server/ServerListScreen';
+import { FreeCreditsTabScreen } from '../rewards/FreeCreditsTabScreen';
+import { ServerListTabScreen } from '../server/ServerListTabScreen';
 import { AccountScreen } from './AccountScreen';
 import { registerThisDevice } from './deviceRegistration';
 
@@ -79,12 +79,12 @@ export function HomeScreen() {
     >
       <Tab.Screen
         name="Servers"
-        component={ServerListScreen}
+        component={ServerListTabScreen}
         options={{ tabBarIcon: SERVERS_ICON }}
       />
       <Tab.Screen
         name="Free Credits"
-        component={FreeCreditsScreen}
+        component={FreeCreditsTabScreen}
         options={{ tabBarIcon: CREDITS_ICON }}
       />
       <Tab.Screen name="Account" component={AccountScreen} options={{ tabBarIcon: ACCOUNT_ICON }} />

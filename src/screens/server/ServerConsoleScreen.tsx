@@ -1,6 +1,15 @@
+import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
 import { log } from '../../platform/log';
@@ -11,6 +20,28 @@ import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
 import { receiveConsoleLog } from './consoleStream';
 import { usePolling } from './polling';
+
+/**
+ * How far the keyboard reaches over this tab on iOS, which does not shrink
+ * the window for it: the keyboard rises from the screen's bottom edge and
+ * covers the tab bar first. Android resizes the window itself.
+ */
+function useKeyboardOverlap(): number {
+  const tabBarHeight = useBottomTabBarHeight();
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return Math.max(0, keyboardHeight - tabBarHeight);
+}
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
 export function ServerConsoleScreen({ server }: { server?: ServerDetailsRecord }) {
@@ -25,6 +56,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   const [sending, setSending] = useState(false);
   // The poll cursor lives as long as the tab's screen; 0 asks for the newest lines.
   const cursor = useRef(0);
+  const keyboardOverlap = useKeyboardOverlap();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -68,7 +100,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: keyboardOverlap }]}>
       <ScrollView style={styles.output} contentContainerStyle={styles.outputContent}>
         <ConsoleOutput book={book} />
       </ScrollView>

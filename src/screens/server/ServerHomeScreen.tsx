@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fetchServer, type ServerDetailsRecord } from '../../api';
+import { fetchServer, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import type { RootStackParamList, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
@@ -31,6 +31,11 @@ const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ServerHome'>;
 
+/** The server's record as the service holds it now. */
+function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
+  return fetchServer(newClient(), id);
+}
+
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */
 export function ServerHomeScreen({ navigation, route }: Props) {
   const { server, renew } = route.params;
@@ -39,7 +44,7 @@ export function ServerHomeScreen({ navigation, route }: Props) {
   useEffect(() => {
     // A response that arrives after the screen is left, or after the id has changed, is dropped.
     let current = true;
-    fetchServer(newClient(), server.id).then(
+    loadServer(server.id).then(
       (answer) => {
         if (!current) return;
         if (answer.ok) {

@@ -4,13 +4,14 @@ import {
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { ApiClient, sendCommand, type PlayerRecord } from '../../api';
+import { ApiClient, sendCommand as postCommand, type PlayerRecord } from '../../api';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -40,16 +41,10 @@ export function ServerOnlinePlayersRow({
   const [sending, setSending] = useState(false);
   const { height } = useWindowDimensions();
 
-  const run = (action: ModerationAction) => {
-    const command = moderationCommand(action, player.name);
-    if (command === null) {
-      showToast('Failed to send command');
-      setSheetVisible(false);
-      return;
-    }
+  /** Sends one command to the server's console; any answer counts as sent, its content unread. */
+  const sendCommand = (command: string) => {
     setSending(true);
-    // The answer's content is not read: any answer counts as sent.
-    sendCommand(new ApiClient(apiToken), serverId, command)
+    postCommand(new ApiClient(apiToken), serverId, command)
       .then(
         () => log('Player action sent'),
         () => showToast('Failed to send command'),
@@ -58,6 +53,16 @@ export function ServerOnlinePlayersRow({
         setSending(false);
         setSheetVisible(false);
       });
+  };
+
+  const run = (action: ModerationAction) => {
+    const command = moderationCommand(action, player.name);
+    if (command === null) {
+      showToast('Failed to send command');
+      setSheetVisible(false);
+      return;
+    }
+    sendCommand(command);
   };
 
   return (
@@ -90,24 +95,30 @@ export function ServerOnlinePlayersRow({
             testID="players.sheet.close"
             onPress={() => setSheetVisible(false)}
           />
-          <View style={[styles.panel, { marginTop: height / 4 }]} testID="players.sheet">
+          <View
+            style={[styles.panel, { marginTop: height / 4, maxHeight: (height * 3) / 4 - 16 }]}
+            testID="players.sheet"
+          >
             <Text style={styles.title}>{`Actions for player ${player.name}:`}</Text>
             {sending ? (
               <ActivityIndicator size="large" color="#22c55e" testID="players.sheet.sending" />
             ) : (
-              MODERATION_SECTIONS.map((section) => (
-                <View key={section.title} style={styles.section}>
-                  <Text style={styles.sectionTitle}>{section.title}</Text>
-                  {section.actions.map((action) => (
-                    <ActionButton
-                      key={action.label}
-                      label={action.label}
-                      colour={COLOURS[action.colour]}
-                      onPress={() => run(action)}
-                    />
-                  ))}
-                </View>
-              ))
+              // On a short screen the buttons scroll inside the panel.
+              <ScrollView contentContainerStyle={styles.sections} bounces={false}>
+                {MODERATION_SECTIONS.map((section) => (
+                  <View key={section.title} style={styles.section}>
+                    <Text style={styles.sectionTitle}>{section.title}</Text>
+                    {section.actions.map((action) => (
+                      <ActionButton
+                        key={action.label}
+                        label={action.label}
+                        colour={COLOURS[action.colour]}
+                        onPress={() => run(action)}
+                      />
+                    ))}
+                  </View>
+                ))}
+              </ScrollView>
             )}
           </View>
         </View>
@@ -155,6 +166,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  sections: { gap: 12 },
   section: { gap: 8 },
   sectionTitle: { color: '#f8fafc', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -46,13 +46,11 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
     return () => log('Clearing usage listener');
   }, []);
 
-  usePolling(
-    () => fetchUsage(newClient(), server.id),
-    (answer) => {
-      log('Fetched usage data');
-      if (answer.ok) setSample(answer.value);
-    },
-  );
+  const fetchServerUsage = () => fetchUsage(newClient(), server.id);
+  usePolling(fetchServerUsage, (answer) => {
+    log('Fetched usage data');
+    if (answer.ok) setSample(answer.value);
+  });
 
   const { plan } = server;
   return (

@@ -30,7 +30,7 @@ async function loadServers(show: (servers: readonly ServerRecord[]) => void): Pr
 }
 
 /** The home tab "Servers": the account's servers, shared ones included. */
-export function ServerListScreen() {
+export function ServerListTabScreen() {
   const navigation = useNavigation();
   const [servers, setServers] = useState<readonly ServerRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
