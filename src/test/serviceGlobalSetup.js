@@ -1,22 +1,20 @@
-// Starts the local Corvane service once for the whole jest run, on its own
-// port so that a service started by hand on the default port can keep running,
-// and points the app's build settings at it through the environment that the
-// test workers inherit.
+// Starts the local Corvane service once for the whole jest run, on a free
+// port of its own so that a service started by hand, or another test run, can
+// go on beside it, and points the app's build settings at it through the
+// environment that the test workers inherit.
 const { spawn } = require('child_process');
 
-const PORT = 8791;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const START_LIMIT_MS = 60_000;
 
 module.exports = async function serviceGlobalSetup(globalConfig) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: globalConfig.rootDir,
-    env: { ...process.env, CORVANE_SERVICE_PORT: String(PORT) },
+    env: { ...process.env, CORVANE_SERVICE_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   globalThis.__corvaneService = child;
 
-  await new Promise((resolve, reject) => {
+  const origin = await new Promise((resolve, reject) => {
     let output = '';
     const fail = (why) => {
       clearTimeout(limit);
@@ -27,10 +25,11 @@ module.exports = async function serviceGlobalSetup(globalConfig) {
     const collect = (chunk) => {
       output += chunk;
       // The service prints its address once it accepts connections.
-      if (output.includes(`listening on ${ORIGIN}`)) {
+      const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (address) {
         clearTimeout(limit);
         child.stdout.removeListener('data', collect);
-        resolve();
+        resolve(address[1]);
       }
     };
     child.stdout.setEncoding('utf8').on('data', collect);
@@ -43,5 +42,5 @@ module.exports = async function serviceGlobalSetup(globalConfig) {
   child.stdout.resume();
   child.stderr.resume();
 
-  process.env.CORVANE_API_ORIGIN = ORIGIN;
+  process.env.CORVANE_API_ORIGIN = origin;
 };
