@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import { Linking, Platform } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../app/navigation/transitions';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { DEFAULT_TOKENS } from '../../../service/config';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { settingsStore } from '../../state/settingsStore';
@@ -20,13 +16,12 @@ import {
   type FetchRecorder,
 } from '../../test/mocks/account';
 import { HomeScreen } from './HomeScreen';
+import { TestRootStack } from '../../test/TestRootStack';
 
 // Seeded accounts of the local service (service/config.ts, service/world.ts).
-const DEMO_TOKEN = 'CGFDCFL2B2n3foobuSF85NNThyD7HlziDhtvr6bqhqRH6xAU';
-const DEMO2FA_TOKEN = 'dflwpFEryawqHCxySjhsfJdeuLrTZ0ic4vn45kwHDF0LTqwd';
+const DEMO_TOKEN = DEFAULT_TOKENS.demo;
+const DEMO2FA_TOKEN = DEFAULT_TOKENS.demo2fa;
 const PIXEL = 'google/oriole/oriole:14/AP2A.240805.005/12025142:user/release-keys';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let fetches: FetchRecorder;
 let deviceId: string;
@@ -35,15 +30,7 @@ function renderHome(security = { rooted: false, emulator: false }) {
   const store = makeStore({
     security: { ...security, debugMode: false, isLoggedIn: true },
   });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={HomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  render(<TestRootStack store={store} screens={{ Home: HomeScreen }} screenOptions={{}} />);
   return fetches.settle();
 }
 

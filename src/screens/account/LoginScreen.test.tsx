@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { DEFAULT_TOKENS } from '../../../service/config';
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
-import type { RootStackParamList } from '../../app/navigation/types';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { toasts } from '../../platform/toast';
@@ -20,28 +17,22 @@ import {
 } from '../../test/mocks/account';
 import { LoginQRScreen } from './LoginQRScreen';
 import { LoginScreen } from './LoginScreen';
+import { TestRootStack } from '../../test/TestRootStack';
 
 // The seeded accounts of the local service (service/config.ts, service/world.ts).
-const DEMO_TOKEN = 'CGFDCFL2B2n3foobuSF85NNThyD7HlziDhtvr6bqhqRH6xAU';
-const DEMO2FA_TOKEN = 'dflwpFEryawqHCxySjhsfJdeuLrTZ0ic4vn45kwHDF0LTqwd';
-const QR_TOKEN = 'jKSn090lYXhSGhke1crU1yUjJuX6CUUJCWMlLqBUYQeHRbpJ';
-const REVOKED_TOKEN = 'Cwz2AX7mSwNs29YyOZ4hqXrF14qZVPPjp04MA1nNyzBGbE8s';
+const DEMO_TOKEN = DEFAULT_TOKENS.demo;
+const DEMO2FA_TOKEN = DEFAULT_TOKENS.demo2fa;
+const QR_TOKEN = DEFAULT_TOKENS.qr;
+const REVOKED_TOKEN = DEFAULT_TOKENS.revoked;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
 
 function renderLogin(store: AppStore = makeStore()) {
   render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Init" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Init" component={Stub} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="LoginQR" component={LoginQRScreen} />
-          <Stack.Screen name="Home" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <TestRootStack
+      store={store}
+      screens={{ Init: Stub, Login: LoginScreen, LoginQR: LoginQRScreen, Home: Stub }}
+    />,
   );
   act(() => openRoute('Login'));
   return store;

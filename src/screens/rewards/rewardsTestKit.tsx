@@ -3,12 +3,9 @@
  * the global fetch edge (the app's own client, endpoints and decoders run), and
  * a small app with the real navigators and a real store around the screens.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -17,6 +14,7 @@ import { makeStore, type AppStore, type RootState } from '../../state/store';
 import { AdsForCreditsScreen } from './AdsForCreditsScreen';
 import { IntegrityScreen } from './IntegrityScreen';
 import { RewardScreen } from './RewardScreen';
+import { TestRootStack } from '../../test/TestRootStack';
 
 export const API_TOKEN = 'test-api-token-0123456789';
 export const DEVICE_ID = 'D'.repeat(255);
@@ -120,8 +118,6 @@ export function quietDeviceLog() {
   return spy;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The screen that opened the road; it shows which route is on top. */
 function Caller() {
   return <Text>caller</Text>;
@@ -136,17 +132,16 @@ export function renderRoad(preloaded?: Partial<RootState>, home: ComponentType =
   settingsStore.write('deviceId', DEVICE_ID);
   const store = makeStore(preloaded);
   render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={home} />
-          <Stack.Screen name="Integrity" component={IntegrityScreen} />
-          <Stack.Screen name="Reward" component={RewardScreen} />
-          <Stack.Screen name="AdsForCredits" component={AdsForCreditsScreen} />
-          <Stack.Screen name="Login" component={Caller} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <TestRootStack
+      store={store}
+      screens={{
+        Home: home,
+        Integrity: IntegrityScreen,
+        Reward: RewardScreen,
+        AdsForCredits: AdsForCreditsScreen,
+        Login: Caller,
+      }}
+    />,
   );
   return store;
 }

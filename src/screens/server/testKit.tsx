@@ -3,18 +3,15 @@
  * whose answers each test gives (at once or later), and a small app with the
  * real root stack and store in which the server home screen runs.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { Platform, Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { ServerDetailsRecord, ServerRecord } from '../../api/records';
 import { navigationRef, useTransitions } from '../../app/navigation/transitions';
-import type { RootStackParamList } from '../../app/navigation/types';
 import { subscribeToasts } from '../../platform/toast/toastBus';
 import type { AppStore } from '../../state/store';
 import { ServerHomeScreen } from './ServerHomeScreen';
+import { TestRootStack } from '../../test/TestRootStack';
 
 export type Reply = { status?: number; body: unknown } | 'fail';
 
@@ -124,8 +121,6 @@ export const serverAnswer = (record: ServerDetailsRecord = DETAILS): Reply => ({
   body: { success: true, server: record },
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function probe(name: string) {
   return function ProbeScreen() {
     const { goBack } = useTransitions();
@@ -144,16 +139,15 @@ const RewardProbe = probe('Reward');
 /** The root stack with `Home` below the server home screen, and stand-ins for the handshakes. */
 export function ServerTestApp({ store }: { store: AppStore }) {
   return (
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="ServerHome" component={ServerHomeScreen} />
-          <Stack.Screen name="Integrity" component={IntegrityProbe} />
-          <Stack.Screen name="Reward" component={RewardProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
+    <TestRootStack
+      store={store}
+      screens={{
+        Home: HomeProbe,
+        ServerHome: ServerHomeScreen,
+        Integrity: IntegrityProbe,
+        Reward: RewardProbe,
+      }}
+    />
   );
 }
 
