@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildSettings, MobileOS } from '../config/buildSettings';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
+import { BlurredBackground } from './ui/BlurredBackground';
 
-const background = require('../../assets/background.png');
 const logo = require('../../assets/corvane-logo.png');
 
 /** The app's page in the store of `os`: the iOS link on iOS, the Android link everywhere else. */
@@ -24,13 +24,7 @@ export function UpdateRequiresScreen() {
   }, [navigation]);
 
   return (
-    <ImageBackground
-      source={background}
-      blurRadius={5}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.backdrop}
-    >
+    <BlurredBackground>
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <View style={styles.card}>
@@ -50,14 +44,11 @@ export function UpdateRequiresScreen() {
           </Pressable>
         </View>
       </View>
-    </ImageBackground>
+    </BlurredBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
-  // Slightly larger than the screen, so the blur's faded rim stays out of sight.
-  backdrop: { transform: [{ scale: 1.06 }] },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   logo: { width: 160, height: 160 },
   card: {

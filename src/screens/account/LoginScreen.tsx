@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -30,8 +29,8 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
+import { BlurredBackground } from '../../app/ui/BlurredBackground';
 
-const background = require('../../../assets/background.png');
 const logo = require('../../../assets/corvane-logo.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -111,13 +110,7 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ImageBackground
-      source={background}
-      blurRadius={5}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.backdrop}
-    >
+    <BlurredBackground>
       <SafeAreaView style={styles.safe}>
         {/* iOS does not shrink the window for the keyboard; the form moves up itself. */}
         <KeyboardAvoidingView
@@ -197,14 +190,11 @@ export function LoginScreen({ navigation, route }: Props) {
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
-    </ImageBackground>
+    </BlurredBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
-  // Slightly larger than the screen, so the blur's faded rim stays out of sight.
-  backdrop: { transform: [{ scale: 1.06 }] },
   safe: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },

@@ -6,6 +6,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
+import { rowStyles } from './rowStyle';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
 const offlineIcon = require('../../../assets/server_status/offline_icon.png');
@@ -36,7 +37,7 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
       accessibilityRole="button"
       testID={`servers.row.${server.id}`}
       onPress={() => openServer(server)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       <Image
         source={{ uri: serverIconUrl(buildSettings.panelUrl, server.variant.icon) }}
@@ -63,21 +64,6 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1e293b',
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.8 },
   icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   name: {
     flex: 1,

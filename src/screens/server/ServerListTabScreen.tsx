@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchServers, type ServerRecord } from '../../api';
 import { Banner } from '../../platform/advertising/Banner';
@@ -10,8 +10,7 @@ import { log } from '../../platform/log';
 import { newClient } from './client';
 import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
-
-const background = require('../../../assets/background.png');
+import { BlurredBackground } from '../../app/ui/BlurredBackground';
 
 const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
 
@@ -57,7 +56,7 @@ export function ServerListTabScreen() {
   }, []);
 
   return (
-    <ImageBackground source={background} blurRadius={5} style={styles.root} resizeMode="cover">
+    <BlurredBackground>
       <FlatList
         data={servers}
         keyExtractor={(server) => String(server.id)}
@@ -71,12 +70,11 @@ export function ServerListTabScreen() {
       <View style={styles.banner}>
         <Banner unitId={BANNER_UNIT} nonPersonalizedOnly />
       </View>
-    </ImageBackground>
+    </BlurredBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
   list: { paddingTop: 8, paddingBottom: 72 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

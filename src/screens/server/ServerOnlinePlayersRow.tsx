@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { ActionButton } from './ActionButton';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
+import { rowStyles } from './rowStyle';
 
 const COLOURS = { red: '#ef4444', orange: '#f97316', green: '#16a34a' } as const;
 
@@ -71,7 +72,7 @@ export function ServerOnlinePlayersRow({
         accessibilityRole="button"
         testID={`players.row.${player.id}`}
         onPress={() => setSheetVisible(true)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
       >
         <Image
           source={{ uri: avatarUrl(buildSettings.crafatarUrl, player.id) }}
@@ -128,21 +129,6 @@ export function ServerOnlinePlayersRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1e293b',
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.8 },
   avatar: { width: 48, height: 48 },
   name: {
     flex: 1,
