@@ -1,8 +1,8 @@
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { BackCameraScanner } from './BackCameraScanner';
 import type { QrScannerProps } from './types';
 import { locateZXingFile } from './zxing';
 
@@ -10,8 +10,6 @@ import { locateZXingFile } from './zxing';
 // there is none with the detector package, whose decoder would otherwise load
 // its WebAssembly from a public CDN. Set before the first frame is read.
 setZXingModuleOverrides({ locateFile: locateZXingFile });
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The browser's camera picture, preferring a back camera, reporting each QR code it reads. */
 export function QrScanner({ onCodes, onUnavailable }: QrScannerProps) {
@@ -30,16 +28,5 @@ export function QrScanner({ onCodes, onUnavailable }: QrScannerProps) {
     };
   }, [onUnavailable]);
 
-  return (
-    <CameraView
-      style={styles.camera}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={(result: BarcodeScanningResult) => onCodes([result.data])}
-      onMountError={() => onUnavailable()}
-      testID="qr.camera"
-    />
-  );
+  return <BackCameraScanner onCodes={onCodes} onUnavailable={onUnavailable} />;
 }
-
-const styles = StyleSheet.create({ camera: { flex: 1 } });
