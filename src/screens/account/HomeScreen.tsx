@@ -2,13 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { useStore } from 'react-redux';
 
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import type { HomeTabParamList } from '../../app/navigation/types';
 import { advertising } from '../../platform/advertising';
 import { log } from '../../platform/log';
-import type { RootState } from '../../state/store';
+import { useAppStore } from '../../state/store';
 import { FreeCreditsTabScreen } from '../rewards/FreeCreditsTabScreen';
 import { ServerListTabScreen } from '../server/ServerListTabScreen';
 import { AccountScreen } from './AccountScreen';
@@ -46,7 +45,7 @@ function gatherConsent(): void {
 /** The signed-in home: three tabs, the device registration and the advertising start. */
 export function HomeScreen() {
   const navigation = useNavigation();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const started = useRef(false);
 
   useLayoutEffect(() => {

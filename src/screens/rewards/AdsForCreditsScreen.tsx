@@ -8,7 +8,7 @@ import { useTransitions } from '../../app/navigation/transitions';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
-import { useAppStore } from './useAppStore';
+import { useAppStore } from '../../state/store';
 import { CreditsButton } from './CreditsButton';
 
 interface Terms {

@@ -10,7 +10,7 @@ import { secureKeyStore } from '../../platform/storage';
 import { useSetting } from '../../state/settingsStore';
 import { HandshakeView } from './HandshakeView';
 import { IntegrityStatus, runIntegrityHandshake } from './integrityHandshake';
-import { useAppStore } from './useAppStore';
+import { useAppStore } from '../../state/store';
 
 const LOCK_ICON = require('../../../assets/lock_icon.png');
 

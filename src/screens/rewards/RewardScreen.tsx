@@ -12,7 +12,7 @@ import { createRewardedAd } from '../../platform/rewardedAd';
 import { useSetting } from '../../state/settingsStore';
 import { HandshakeView } from './HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
-import { useAppStore } from './useAppStore';
+import { useAppStore } from '../../state/store';
 
 const LOGO = require('../../../assets/corvane-logo.png');
 

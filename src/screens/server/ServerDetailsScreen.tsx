@@ -2,14 +2,13 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { startServer, stopServer, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
-import type { RootState } from '../../state/store';
+import { useAppStore } from '../../state/store';
 import { ActionButton } from './ActionButton';
 import { Card, CardLine, cardStyles } from './Card';
 import { newClient } from './client';
@@ -28,7 +27,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
   const navigation = useNavigation<DetailsNavigation>();
   const route = useRoute<DetailsRoute>();
   const { openRoute } = useTransitions();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [record, setRecord] = useState(server);
   const [busy, setBusy] = useState(false);
   // The renew flag is acted on once in the tab's life.
