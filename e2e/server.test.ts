@@ -82,6 +82,20 @@ test.describe('a tap routes by status', () => {
     expect(loads.map((e) => e.url)).toEqual(['/v4/server/101?includePlayerCount=true']);
   });
 
+  test('available, with the record failing to load: "Loading Server" and no name', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${SERVICE}/__admin/faults`, {
+      data: { path: '/v4/server/101', status: 500 },
+    });
+    await openList(page);
+    await page.getByTestId('servers.row.101').click();
+    await expect(page.getByText('Loading Server')).toBeVisible();
+    await expect(page.getByText('Survival World')).toBeHidden();
+    await expect(page.getByTestId('server.tab.Details')).toBeHidden();
+  });
+
   for (const id of [103, 105]) {
     test(`expired or stored (${id}): the integrity check for that server`, async ({
       page,

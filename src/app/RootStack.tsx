@@ -27,7 +27,8 @@ export function RootStack() {
       <Stack.Screen
         name="ServerHome"
         component={ServerHomeScreen}
-        options={({ route }) => ({ title: route.params.server.name, headerTitleAlign: 'center' })}
+        // The screen titles the header with the record it loads; until then it carries no name.
+        options={{ title: '', headerTitleAlign: 'center' }}
       />
       <Stack.Screen name="Integrity" component={IntegrityScreen} options={hidden} />
       <Stack.Screen name="Reward" component={RewardScreen} options={hidden} />
