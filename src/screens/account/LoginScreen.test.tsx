@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
@@ -203,6 +203,17 @@ describe('QR code login', () => {
     const unavailable = accountNatives().camera.drawn.props?.onMountError as () => void;
     act(() => unavailable());
     expect(screen.getByText('Unable to initialize camera :(')).toBeTruthy();
+  });
+
+  test('a device without a back camera says so', async () => {
+    // iOS starts no session and reports no error then; its lens list is how the screen knows.
+    accountNatives().camera.getAvailableLensesAsync.mockResolvedValue([]);
+    renderLogin();
+    await press('Login with QR Code');
+    await settle();
+    const said = screen.queryByText('Unable to initialize camera :(');
+    if (Platform.OS === 'ios') expect(said).toBeTruthy();
+    else expect(said).toBeNull();
   });
 
   test.each([

@@ -49,16 +49,20 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
 // The camera: its permission calls, and a view that keeps the props it was
 // last drawn with so that a test can deliver scanner reports through them.
 jest.mock('expo-camera', () => {
-  const { createElement } = jest.requireActual('react');
+  const { createElement, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const fn = (impl: (...args: never[]) => unknown) => Object.assign(jest.fn(impl), { usual: impl });
   const drawn: { props: Record<string, unknown> | null } = { props: null };
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  // The lenses of the camera facing the way the view asks for: a device with a back camera.
+  const getAvailableLensesAsync = fn(async () => ['Back Camera']);
   function CameraView(props: Record<string, unknown>) {
     drawn.props = props;
+    useImperativeHandle(props.ref, () => ({ getAvailableLensesAsync }));
     return createElement(View, { testID: props.testID });
   }
   CameraView.isAvailableAsync = fn(async () => true);
+  CameraView.getAvailableLensesAsync = getAvailableLensesAsync;
   return {
     __esModule: true,
     CameraView,
@@ -132,6 +136,8 @@ interface AccountNatives {
     getCameraPermissionsAsync: Fn;
     requestCameraPermissionsAsync: Fn;
     isAvailableAsync: Fn;
+    /** The lenses the drawn view reports for the way it faces. */
+    getAvailableLensesAsync: Fn;
     /** The props the camera view was last drawn with. */
     drawn: { props: Record<string, unknown> | null };
   };
@@ -157,6 +163,7 @@ export function accountNatives(): AccountNatives {
       getCameraPermissionsAsync: camera.Camera.getCameraPermissionsAsync,
       requestCameraPermissionsAsync: camera.Camera.requestCameraPermissionsAsync,
       isAvailableAsync: camera.CameraView.isAvailableAsync,
+      getAvailableLensesAsync: camera.CameraView.getAvailableLensesAsync,
       drawn: camera.drawnCamera,
     },
     ads: {
@@ -180,6 +187,7 @@ export function resetAccountNatives(): void {
     natives.camera.getCameraPermissionsAsync,
     natives.camera.requestCameraPermissionsAsync,
     natives.camera.isAvailableAsync,
+    natives.camera.getAvailableLensesAsync,
     natives.ads.requestInfoUpdate,
     natives.ads.loadAndShowConsentFormIfRequired,
     natives.ads.initialize,
