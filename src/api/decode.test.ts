@@ -355,8 +355,13 @@ describe('records read without success', () => {
       { minVersionAndroid: 20 },
       { minVersion: null, minVersionAndroid: 20, minVersioniOS: null },
     ],
-    ['minimums as text', { minVersionAndroid: '20', minVersioniOS: '21' }, null],
-    ['an empty record', {}, null],
+    [
+      'minimums as text, which are no minimums',
+      { minVersion: '2.0', minVersionAndroid: '20', minVersioniOS: '21' },
+      { minVersion: '2.0', minVersionAndroid: null, minVersioniOS: null },
+    ],
+    ['an empty record', {}, { minVersion: null, minVersionAndroid: null, minVersioniOS: null }],
+    ['not a record', ['20'], null],
   ])('version: %s', (_case, body, expected) => {
     expect(decodeVersion(body)).toEqual(expected);
   });

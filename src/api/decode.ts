@@ -269,7 +269,6 @@ export function decodeVersion(value: unknown): VersionRecord | null {
   if (record === null) return null;
   const android = asNumber(record.minVersionAndroid);
   const ios = asNumber(record.minVersioniOS);
-  if (android === null && ios === null) return null;
   return {
     minVersion: record.minVersion === undefined ? null : record.minVersion,
     minVersionAndroid: android,
