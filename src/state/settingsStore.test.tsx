@@ -12,7 +12,7 @@ test('a write is seen at once by every holder of that key, and only that key', (
   let renders = 0;
   function CountingToken() {
     renders++;
-    return <Show name="fcmToken" fallback="no-token" />;
+    return <Text>{useSetting('fcmToken', 'no-token')}</Text>;
   }
   render(
     <>

@@ -55,15 +55,28 @@ describe('settings encryption key', () => {
 });
 
 describe('native backing', () => {
-  test('keeps the encryption key in secure storage, never as a constant', () => {
+  const start = () =>
     jest.isolateModules(() => {
       const { settingsBacking } = require('./index.native');
       settingsBacking.write('apiToken', 'tok');
       expect(settingsBacking.read('apiToken')).toBe('tok');
     });
-    const stored = (SecureStore.getItem as jest.Mock).mock.results.map((r) => r.value);
-    const written = (SecureStore.setItem as jest.Mock).mock.calls.map((c) => c[1]);
-    expect(stored[0]).toBeNull();
-    expect(written[0]).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  const writtenKeys = () => (SecureStore.setItem as jest.Mock).mock.calls.map((c) => c[1]);
+
+  test('keeps a random encryption key in secure storage: one per install, never a constant', async () => {
+    (SecureStore.setItem as jest.Mock).mockClear();
+    await SecureStore.deleteItemAsync('SETTINGS_ENCRYPTION_KEY');
+    start();
+    // A second start of the same install finds its key and keeps it.
+    start();
+    expect(writtenKeys()).toHaveLength(1);
+
+    // Another install (nothing in secure storage) gets a key of its own.
+    await SecureStore.deleteItemAsync('SETTINGS_ENCRYPTION_KEY');
+    start();
+    const [first, second] = writtenKeys();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(second).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(second).not.toBe(first);
   });
 });

@@ -72,7 +72,13 @@ describe('the Free Credits tab', () => {
     await settle();
 
     expect(screen.getByTestId('freeCredits.loading')).toBeOnTheScreen();
-    expect(service.requests).toHaveLength(1);
+    // Covered by a root route and shown again: the tab does not ask a second time.
+    await open('AdsForCredits');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(rootRoutes()).toEqual(['Home']);
+    expect(service.sent('GET app-settings/reward-methods')).toHaveLength(1);
+    expect(screen.getByTestId('freeCredits.loading')).toBeOnTheScreen();
     // The banner's native view, as the advertising library draws it.
     const [banner] = screen.UNSAFE_root.findAll(
       (node: { type: unknown; props: Record<string, unknown> }) =>

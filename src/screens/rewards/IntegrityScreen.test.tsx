@@ -2,11 +2,16 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { attestation } from '../../platform/attestation';
 import { INTEGRITY_KEY_IDENTIFIER } from '../../platform/attestation/types';
+import { buildSettings } from '../../platform/buildSettings';
+import { secureKeyStore } from '../../platform/storage';
 import { setIntegrityReady } from '../../state/integritySlice';
 import type { AppStore } from '../../state/store';
 import { mockAppIntegrity, mockNative } from '../../test/mocks/rewards';
+import { runIntegrityHandshake } from './integrityHandshake';
 import {
+  API_TOKEN,
   DEVICE_ID,
   deferred,
   open,
@@ -229,14 +234,35 @@ describe('the handshake does not start', () => {
     ]);
   }
 
-  test.each(cases)('%s: it goes back and sends nothing', async (_case, arrange) => {
-    const store = renderRoad(arrange());
-    const before = store.getState().integrity;
-    await open('Integrity', { operationType: 1 });
-    expect(rootRoutes()).toEqual(['Home']);
-    expect(service.requests).toEqual([]);
-    expect(store.getState().integrity).toEqual(before);
-  });
+  test.each(cases)(
+    '%s: it says why, goes back and sends nothing',
+    async (_case, arrange, status) => {
+      const store = renderRoad(arrange());
+      const before = store.getState().integrity;
+      await open('Integrity', { operationType: 1 });
+      expect(rootRoutes()).toEqual(['Home']);
+      expect(service.requests).toEqual([]);
+      expect(store.getState().integrity).toEqual(before);
+
+      // The screen is gone as soon as it has set its line; the handshake itself shows which.
+      const setStatus = jest.fn();
+      const goBack = jest.fn();
+      runIntegrityHandshake({
+        params: { operationType: 1 },
+        apiToken: API_TOKEN,
+        deviceId: DEVICE_ID,
+        mobileOS: isIOS ? 'ios' : 'android',
+        cloudProjectNumber: buildSettings.cloudProjectNumber,
+        store,
+        attestation,
+        keyStore: secureKeyStore,
+        setStatus,
+        goBack,
+      });
+      expect(setStatus.mock.calls).toEqual([[status]]);
+      expect(goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 (isIOS ? describe : describe.skip)('the App Attest key entry', () => {
