@@ -276,19 +276,33 @@ describe('the handshake does not start', () => {
     await open('Integrity', { operationType: 1 });
   };
 
-  test('is made when absent and reused while it stands', async () => {
+  test('is made when absent, tried while it stands, and replaced once App Attest refuses it', async () => {
     const store = renderRoad();
     await open('Integrity', { operationType: 1 });
     expect(await stored()).toBe('hardware-key-1');
+    expect(store.getState().integrity.ready).toBe(true);
 
+    // App Attest certifies a key once: the stored key is tried, refused, and a new one attests.
     await visitAgain(store);
     expect(store.getState().integrity.ready).toBe(true);
-    expect(mockAppIntegrity.keys).toEqual(['hardware-key-1']);
-    expect(AppIntegrity.attestKeyAsync).toHaveBeenCalledTimes(2);
-    expect(AppIntegrity.attestKeyAsync).toHaveBeenLastCalledWith(
+    expect(AppIntegrity.attestKeyAsync.mock.calls.map(([keyId]) => keyId)).toEqual([
       'hardware-key-1',
-      'integrity-nonce-1',
-    );
+      'hardware-key-1',
+      'hardware-key-2',
+    ]);
+    expect(await stored()).toBe('hardware-key-2');
+    expect(service.sent('POST integrity/dispatch')).toHaveLength(2);
+  });
+
+  test('a stored key that App Attest has not certified yet is used as it is', async () => {
+    await SecureStore.setItemAsync(INTEGRITY_KEY_IDENTIFIER, 'hardware-key-0');
+    const store = renderRoad();
+    await open('Integrity', { operationType: 1 });
+    expect(store.getState().integrity.ready).toBe(true);
+    expect(AppIntegrity.generateKeyAsync).not.toHaveBeenCalled();
+    expect(AppIntegrity.attestKeyAsync.mock.calls.map(([keyId]) => keyId)).toEqual([
+      'hardware-key-0',
+    ]);
   });
 
   test.each(['empty', 'fail'] as const)(

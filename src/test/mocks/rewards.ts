@@ -15,6 +15,8 @@ export const mockAppIntegrity = {
   outcome: 'token' as AttestOutcome,
   /** Hardware keys made so far, newest last. */
   keys: [] as string[],
+  /** Keys App Attest has certified: a key is attested once, a second attempt is refused. */
+  attested: new Set<string>(),
   /**
    * The token a device gives for a challenge: the form the local service
    * accepts from the simulated attestation, so tests may use either.
@@ -27,6 +29,7 @@ export const mockAppIntegrity = {
     this.supported = true;
     this.outcome = 'token';
     this.keys = [];
+    this.attested.clear();
   },
 };
 
@@ -45,7 +48,16 @@ jest.mock('@expo/app-integrity', () => {
       control.keys.push(keyId);
       return keyId;
     }),
-    attestKeyAsync: jest.fn((_keyId: string, challenge: string) => result(challenge)),
+    attestKeyAsync: jest.fn((keyId: string, challenge: string) => {
+      if (control.attested.has(keyId)) {
+        const refused = Object.assign(new Error('Invalid key provided'), {
+          code: 'ERR_APP_INTEGRITY_INVALID_KEY',
+        });
+        return Promise.reject(refused);
+      }
+      if (control.outcome === 'token') control.attested.add(keyId);
+      return result(challenge);
+    }),
     prepareIntegrityTokenProviderAsync: jest.fn(async () => undefined),
     requestIntegrityCheckAsync: jest.fn((challenge: string) => result(challenge)),
   };
