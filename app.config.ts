@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // Without it iOS refuses to register for remote notifications, and no push token comes.
+    entitlements: { 'aps-environment': 'production' },
   },
   android: {
     package: packageId,
