@@ -52,8 +52,11 @@ function origin(value: string): string | null {
   } catch {
     return 'an absolute URL such as https://api.example.com';
   }
-  if (url.pathname !== '/' || url.search || url.hash || value.endsWith('/')) {
-    return 'a scheme and host (and port) only, without a path or a trailing slash';
+  // Paths are appended to the origin as they are, so anything after the host
+  // (a path, "?", "#", a trailing slash) or before it (user info) would change
+  // where every request goes.
+  if (value !== `${url.protocol}//${url.host}`) {
+    return 'a scheme and host (and port) only, in lower case, without a path or a trailing slash';
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return null;
