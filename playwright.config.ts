@@ -1,22 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { chromiumLaunchOptions } from './e2e/chromium';
 
 // Ports on 127.0.0.1 of the test service and of the web build; the web build
 // must have been exported for the same service port (scripts/export.mjs).
 const SERVICE_PORT = Number(process.env.CORVANE_E2E_SERVICE_PORT ?? 8788);
 const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 8789);
-
-// A closed network refuses the browser's own background connections, so
-// they are turned off. Playwright adds --no-sandbox by itself.
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +19,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
     headless: true,
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   projects: [

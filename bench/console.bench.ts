@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const SIZES = [100, 10_000, 100_000];
 const WARM_UP = 5;
@@ -102,10 +102,7 @@ const median = (values: number[]) => {
 
 async function main() {
   const code = await bundle();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.setContent(
     '<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>',

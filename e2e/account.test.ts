@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 import { DEFAULT_TOKENS } from '../service/config';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
 import { BUILD_URLS, SERVICE } from './testService';
 
 const SETTINGS = 'corvane.settings.';
@@ -44,14 +44,9 @@ writeFileSync(cameraFeed, qrVideo(DEFAULT_TOKENS.qr));
 // Every test of this file runs in a browser whose camera shows the QR code.
 test.use({
   launchOptions: {
-    executablePath: findChromium(),
+    ...chromiumLaunchOptions(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${cameraFeed}`,

@@ -21,3 +21,29 @@ export function findChromium(): string {
     'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
   );
 }
+
+/**
+ * A closed network refuses the browser's own background connections, so they
+ * are turned off.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Chromium's sandbox cannot run as root; everyone else keeps it. (Playwright
+ * passes --no-sandbox unless `chromiumSandbox` is true.)
+ */
+export const CHROMIUM_SANDBOX = process.getuid?.() !== 0;
+
+/** How the tests and benchmarks start Chromium: headless, Debian's build, these flags. */
+export const chromiumLaunchOptions = () => ({
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
+  chromiumSandbox: CHROMIUM_SANDBOX,
+});
