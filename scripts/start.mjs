@@ -20,15 +20,27 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+// The web app talks to the service on the port it listens on; the panel, the
+// website and the avatar services are played by the same service.
+const port = process.env.CORVANE_SERVICE_PORT || '8787';
+const service = `http://127.0.0.1:${port}`;
+const buildEnv = {
+  CORVANE_API_ORIGIN: process.env.CORVANE_API_ORIGIN || service,
+  CORVANE_PANEL_URL: process.env.CORVANE_PANEL_URL || `${service}/panel`,
+  CORVANE_WEBSITE_URL: process.env.CORVANE_WEBSITE_URL || `${service}/site`,
+  CORVANE_GRAVATAR_URL: process.env.CORVANE_GRAVATAR_URL || `${service}/gravatar`,
+  CORVANE_CRAFATAR_URL: process.env.CORVANE_CRAFATAR_URL || `${service}/crafatar`,
+};
+
 console.log(`
 Corvane, running on this machine against the local service.
 
   Demo accounts (user name / password):
     demo     / demo                 no two-factor code
     demo2fa  / demo, code 123456    two-factor sign-in
-  QR login: scan the code at http://127.0.0.1:8787/panel/account/mobile-app
+  QR login: scan the code at ${buildEnv.CORVANE_PANEL_URL}/account/mobile-app
   More demo data: service/README.md.
 `);
 
-start('node', ['--import', 'tsx', 'service/main.ts']);
-start('npx', ['expo', 'start', '--web', '--offline']);
+start('node', ['--import', 'tsx', 'service/main.ts'], { CORVANE_SERVICE_PORT: port });
+start('npx', ['expo', 'start', '--web', '--offline'], buildEnv);
