@@ -54,11 +54,15 @@ const settleUi = (page: Page) =>
       ),
   );
 
+/** What the app sent to the service, oldest first. */
+async function journal(request: APIRequestContext): Promise<{ method: string; url: string }[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  return ((await answer.json()) as { entries: { method: string; url: string }[] }).entries;
+}
+
 /** How often the ads-for-credits screen has asked for its numbers: once per focus change. */
 async function configLoads(request: APIRequestContext): Promise<number> {
-  const answer = await request.get(`${SERVICE}/__admin/journal`);
-  const { entries } = (await answer.json()) as { entries: { method: string; url: string }[] };
-  return entries.filter(
+  return (await journal(request)).filter(
     (e) => e.method === 'GET' && e.url.startsWith('/v4/app-settings/ads-for-credits'),
   ).length;
 }
@@ -122,6 +126,12 @@ test('renewing the expired server: integrity check, advertisement, claim, and ba
   await expect(heading(page, 'Loading Advertisement')).toHaveCount(0);
   await expect(heading(page, 'Checking device integrity')).toHaveCount(0);
   expect((await serviceState(request)).reward).toHaveLength(1);
+  // Nothing was opened again, not even briefly: one handshake of each kind reached the service.
+  expect(
+    (await journal(request))
+      .filter((e) => e.method === 'POST' && /^\/v4\/(integrity|reward)\/authorization$/.test(e.url))
+      .map((e) => e.url),
+  ).toEqual(['/v4/integrity/authorization', '/v4/reward/authorization']);
 });
 
 test('ads for credits: credits and ads watched rise on the screen and in the service', async ({
