@@ -8,6 +8,7 @@ import {
   DETAILS,
   installFetch,
   LIST_RECORD,
+  recordToasts,
   rootRoutes,
   selectedServerTab,
   serverAnswer,
@@ -127,6 +128,24 @@ describe('the Players query', () => {
     await settle();
     expect(sent(/ping$/).map((request) => request.body)).toEqual([{}, {}, {}]);
     expect(screen.getByText('No players online')).toBeTruthy();
+  });
+
+  test('a name holding a line break is put into no command: a toast, and nothing is sent', async () => {
+    start((request) => {
+      if (request.path.startsWith('server/101?')) return serverAnswer();
+      if (request.path === 'server/101/ping')
+        return players([{ id: 'u-1', name: 'Ann\nop Mallory' }]);
+      return undefined;
+    });
+    const toasts = recordToasts();
+    await settle();
+    selectTab('Players');
+    await settle();
+    fireEvent.press(screen.getByTestId('players.row.u-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ban Player' }));
+    await settle();
+    expect(toasts).toEqual(['Failed to send command']);
+    expect(sent(/\/command$/)).toEqual([]);
   });
 
   test('a failed query goes back only while the tab still has focus', async () => {
