@@ -79,4 +79,20 @@ describe('native backing', () => {
     expect(second).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(second).not.toBe(first);
   });
+
+  test('reads a value it cannot read as absent', () => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native-mmkv', () => ({
+        createMMKV: () => ({
+          getString: () => {
+            throw new Error('settings file corrupt');
+          },
+          set: jest.fn(),
+        }),
+      }));
+      const { settingsBacking } = require('./index.native');
+      expect(settingsBacking.read('apiToken')).toBeUndefined();
+    });
+    jest.dontMock('react-native-mmkv');
+  });
 });
