@@ -1,9 +1,11 @@
 /**
  * The settings file is encrypted with a random key that is made on first start
- * and kept in the platform's secure storage. A stored key that cannot be read,
- * or that does not have the form we write, is replaced by a new one: the old
- * file can then no longer be decrypted and its values read as absent, which is
- * the same as a first start, never a crash.
+ * and kept in the platform's secure storage. A stored key that does not have
+ * the form we write is replaced by a new one: the old file can then no longer
+ * be decrypted and its values read as absent, which is the same as a first
+ * start, never a crash. A key that secure storage cannot hand out right now
+ * (a keychain still locked after a restart, say) is left where it is, so that
+ * the settings are there again at the next start.
  */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -23,15 +25,19 @@ export function keyFromBytes(bytes: Uint8Array): string {
   return key;
 }
 
+/**
+ * The key of the settings file, or null when the stored key cannot be read at
+ * the moment: the file must then stay closed for this run.
+ */
 export function resolveEncryptionKey(
   vault: KeyVault,
   randomBytes: (count: number) => Uint8Array,
-): string {
-  let stored: string | null = null;
+): string | null {
+  let stored: string | null;
   try {
     stored = vault.get();
   } catch {
-    stored = null;
+    return null;
   }
   if (stored !== null && KEY_FORM.test(stored)) return stored;
   const key = keyFromBytes(randomBytes(ENCRYPTION_KEY_LENGTH));

@@ -12,6 +12,15 @@ const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
 
 const ENCRYPTION_KEY_ENTRY = 'SETTINGS_ENCRYPTION_KEY';
 
+/** The settings for a run whose file stays closed: kept in memory, gone at the end of the run. */
+function volatileSettings() {
+  const values = new Map<string, string>();
+  return {
+    getString: (key: string) => values.get(key),
+    set: (key: string, value: string) => void values.set(key, value),
+  };
+}
+
 function openSettings() {
   const encryptionKey = resolveEncryptionKey(
     {
@@ -20,6 +29,8 @@ function openSettings() {
     },
     getRandomBytes,
   );
+  // Opened with any other key, the file would be discarded as undecryptable.
+  if (encryptionKey === null) return volatileSettings();
   return createMMKV({
     id: 'corvane.settings',
     encryptionKey,
@@ -28,7 +39,7 @@ function openSettings() {
   });
 }
 
-let settings: ReturnType<typeof createMMKV> | undefined;
+let settings: Pick<ReturnType<typeof createMMKV>, 'getString' | 'set'> | undefined;
 
 // Opened on first use, so that merely importing this module touches no native code.
 function file() {

@@ -25,22 +25,22 @@ describe('settings encryption key', () => {
     expect(random).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['a malformed key', () => vault('short')],
-    [
-      'an unreadable entry',
-      () => ({
-        get: () => {
-          throw new Error('keychain unavailable');
-        },
-        set: jest.fn(),
-      }),
-    ],
-  ])('replaces %s with a new one instead of failing', (_case, make) => {
-    const v = make();
+  test('replaces a malformed key with a new one instead of failing', () => {
+    const v = vault('short');
     const key = resolveEncryptionKey(v, randomBytes);
     expect(key).toBe(keyFromBytes(randomBytes(32)));
     expect(v.set).toHaveBeenCalledWith(key);
+  });
+
+  test('leaves a key that cannot be read now where it is, and gives none', () => {
+    const v = {
+      get: () => {
+        throw new Error('keychain locked');
+      },
+      set: jest.fn(),
+    };
+    expect(resolveEncryptionKey(v, randomBytes)).toBeNull();
+    expect(v.set).not.toHaveBeenCalled();
   });
 
   test('still opens when the key cannot be stored', () => {
@@ -78,6 +78,24 @@ describe('native backing', () => {
     expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(second).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(second).not.toBe(first);
+  });
+
+  test('a run whose key cannot be read keeps its settings in memory and leaves the file alone', () => {
+    (SecureStore.setItem as jest.Mock).mockClear();
+    (SecureStore.getItem as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('keychain locked');
+    });
+    const opened = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('react-native-mmkv', () => ({ createMMKV: opened }));
+      const { settingsBacking } = require('./index.native');
+      expect(settingsBacking.read('apiToken')).toBeUndefined();
+      settingsBacking.write('deviceId', 'D1');
+      expect(settingsBacking.read('deviceId')).toBe('D1');
+    });
+    jest.dontMock('react-native-mmkv');
+    expect(opened).not.toHaveBeenCalled();
+    expect(SecureStore.setItem).not.toHaveBeenCalled();
   });
 
   test('reads a value it cannot read as absent', () => {
