@@ -112,11 +112,8 @@ export function LoginScreen({ navigation, route }: Props) {
   return (
     <BlurredBackground>
       <SafeAreaView style={styles.safe}>
-        {/* iOS does not shrink the window for the keyboard; the form moves up itself. */}
-        <KeyboardAvoidingView
-          style={styles.safe}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        {/* Neither phone shrinks the window for the keyboard (Android draws edge to edge): the form moves up itself. */}
+        <KeyboardAvoidingView style={styles.safe} behavior="padding">
           <ScrollView
             contentContainerStyle={styles.column}
             keyboardShouldPersistTaps="handled"

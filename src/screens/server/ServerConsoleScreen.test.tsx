@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
@@ -119,4 +120,28 @@ test('an empty command is not sent; blanks are, exactly as typed', async () => {
     'Command sent!',
     'Failed to send command: Server is not running',
   ]);
+});
+
+test('the command line stays above the keyboard, which covers the tab bar first', async () => {
+  const root = () => screen.getByTestId('console.root');
+  const padding = () => StyleSheet.flatten(root().props.style).paddingBottom;
+  expect(padding()).toBe(0);
+
+  // What each phone's keyboard observer reports: iOS before the keyboard moves, Android after.
+  const ios = Platform.OS === 'ios';
+  const height = 336;
+  act(() => {
+    DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', {
+      endCoordinates: { height, screenX: 0, screenY: 500, width: 412 },
+    });
+  });
+  // The tab bar of a phone without a bottom inset is 49 points high.
+  expect(padding()).toBe(height - 49);
+
+  act(() => {
+    DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', {
+      endCoordinates: { height: 0, screenX: 0, screenY: 836, width: 412 },
+    });
+  });
+  expect(padding()).toBe(0);
 });

@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
 import { log } from '../../platform/log';
@@ -22,25 +23,33 @@ import { receiveConsoleLog } from './consoleStream';
 import { usePolling } from './polling';
 
 /**
- * How far the keyboard reaches over this tab on iOS, which does not shrink
- * the window for it: the keyboard rises from the screen's bottom edge and
- * covers the tab bar first. Android resizes the window itself.
+ * How far the keyboard reaches over this tab. Neither phone shrinks the window
+ * for it (Android draws edge to edge): the keyboard rises from the screen's
+ * bottom edge and covers the tab bar first. iOS reports the keyboard's full
+ * height; Android reports it above the navigation bar, which the tab bar's
+ * height includes.
  */
 function useKeyboardOverlap(): number {
   const tabBarHeight = useBottomTabBarHeight();
+  const { bottom: navigationBar } = useSafeAreaInsets();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   useEffect(() => {
-    if (Platform.OS !== 'ios') return;
-    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return;
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0));
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setKeyboardHeight(0),
+    );
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return Math.max(0, keyboardHeight - tabBarHeight);
+  if (keyboardHeight === 0) return 0;
+  const covered = Platform.OS === 'android' ? keyboardHeight + navigationBar : keyboardHeight;
+  return Math.max(0, covered - tabBarHeight);
 }
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
@@ -100,7 +109,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   };
 
   return (
-    <View style={[styles.root, { paddingBottom: keyboardOverlap }]}>
+    <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
       <ScrollView style={styles.output} contentContainerStyle={styles.outputContent}>
         <ConsoleOutput book={book} />
       </ScrollView>
