@@ -38,6 +38,9 @@ export interface ServiceOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What a web page may call: the API and the reward callback. */
+const isBrowserFacing = (url: string) => url.startsWith('/v4/') || url.startsWith('/ssv/');
+
 export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): Service {
   const now = opts.now ?? Date.now;
   let world = seedWorld(config, now());
@@ -80,10 +83,18 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (!req.url.startsWith('/__admin/')) {
-      entries.set(req.raw, journal.add(now(), req.method, req.url, req.headers));
+    if (req.url.startsWith('/__admin/')) {
+      // The test routes hold the journal (tokens and passwords as they arrived)
+      // and reset the data: for the tests on this machine only, never for a web
+      // page, which is what a request with an Origin comes from.
+      if (req.headers.origin !== undefined) {
+        return reply.code(403).send({ success: false, error: 'Test routes are not for web pages' });
+      }
+      return;
     }
+    // The web build calls the API, and its stand-in ad network the reward callback.
+    if (isBrowserFacing(req.url)) reply.header('access-control-allow-origin', '*');
+    entries.set(req.raw, journal.add(now(), req.method, req.url, req.headers));
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -116,17 +127,19 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   });
 
   // Preflight for the web build: it sends the token and the passkey header.
-  app.options('*', async (_req, reply) =>
-    reply
+  app.options('*', async (req, reply) => {
+    if (!isBrowserFacing(req.url)) return reply.code(204).send();
+    return reply
       .code(204)
+      .header('access-control-allow-origin', '*')
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
       .header(
         'access-control-allow-headers',
         `Authorization, Content-Type, X-Corvane-Metrics-${config.metricsSuffix}`,
       )
       .header('access-control-max-age', '600')
-      .send(),
-  );
+      .send();
+  });
 
   registerApi(app, { config, world: () => world, now });
   registerAdmin(app, state);

@@ -126,4 +126,31 @@ describe('authentication', () => {
     assert.equal(refused.status, 401);
     assert.equal(refused.headers['access-control-allow-origin'], '*');
   });
+
+  it('keeps the test routes and the pages from web pages', async () => {
+    const svc = makeService();
+    const fromPage = { origin: 'https://elsewhere.example' };
+    // A page may neither read the journal nor reset the data, not even with a simple request.
+    for (const [method, url] of [
+      ['GET', '/__admin/journal'],
+      ['POST', '/__admin/reset'],
+    ] as const) {
+      const res = await svc.app.inject({ method, url, headers: fromPage });
+      assert.equal(res.statusCode, 403, url);
+      assert.equal(res.headers['access-control-allow-origin'], undefined, url);
+    }
+    const preflight = await svc.app.inject({
+      method: 'OPTIONS',
+      url: '/__admin/journal',
+      headers: { ...fromPage, 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    const page = await svc.app.inject({ method: 'GET', url: '/panel/account/mobile-app' });
+    assert.equal(page.headers['access-control-allow-origin'], undefined);
+    // The tests themselves send no Origin.
+    assert.equal(
+      (await svc.app.inject({ method: 'GET', url: '/__admin/journal' })).statusCode,
+      200,
+    );
+  });
 });
