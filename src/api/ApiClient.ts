@@ -26,6 +26,8 @@ export class RequestFailure extends Error {
 
 type JsonRecord = Record<string, unknown>;
 
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /**
  * The headers the client itself adds: with a non-empty token, the token as is
  * and a passkey computed now; on a POST, the JSON content type. Undefined when
@@ -92,6 +94,12 @@ export class ApiClient {
     path: string,
     body: Record<string, unknown> | undefined,
   ): Promise<JsonRecord> {
+    // The token travels as one header line. A control character in it (a
+    // scanned code with a line break, say) could add header lines of its own
+    // on a platform that does not check, so such a token is never sent.
+    if (this.authToken !== null && CONTROL_CHARACTER.test(this.authToken)) {
+      throw new RequestFailure(null);
+    }
     let response: Response;
     try {
       const init: RequestInit = { method };

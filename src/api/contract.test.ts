@@ -172,7 +172,16 @@ describe('failures', () => {
       sending = demo.post('user/device', cyclic);
     }).not.toThrow();
     await failureOf(sending!);
-    await failureOf(new ApiClient('bad\ntoken').get('user'));
+  });
+
+  it.each([
+    ['a line break', 'scanned\r\nX-Extra: 1'],
+    ['a tab', 'scanned\ttoken'],
+    ['a delete', 'scanned\u007ftoken'],
+  ])('never sends a token holding %s, and fails without a status', async (_case, token) => {
+    const since = uniqueNumber();
+    expect((await failureOf(new ApiClient(token).get(consolePath(since)))).status).toBeNull();
+    expect((await journal()).filter((entry) => entry.url.includes(`since=${since}&`))).toEqual([]);
   });
 });
 
