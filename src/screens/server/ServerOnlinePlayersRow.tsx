@@ -21,9 +21,13 @@ import { rowStyles } from './rowStyle';
 
 const COLOURS = { red: '#ef4444', orange: '#f97316', green: '#16a34a' } as const;
 
-/** The player's avatar from the avatar service, whatever the id looks like. */
+/**
+ * The player's avatar from the avatar service, whatever the id looks like: the
+ * id is one path segment, so a "/", "?" or "#" in it moves neither the path
+ * nor the query.
+ */
 export function avatarUrl(crafatarUrl: string, playerId: string): string {
-  return `${crafatarUrl}/avatars/${playerId}?size=32&overlay`;
+  return `${crafatarUrl}/avatars/${encodeURIComponent(playerId)}?size=32&overlay`;
 }
 
 export interface ServerOnlinePlayersRowProps {

@@ -1,3 +1,4 @@
+import { avatarUrl } from './ServerOnlinePlayersRow';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
 import { bannerUnitFor, playerCountText, routeForStatus, serverIconUrl } from './serverList';
 import { barFraction, usageSections } from './usage';
@@ -23,6 +24,20 @@ describe('server rows', () => {
     // Joined as they are, even where that doubles or drops a slash.
     expect(serverIconUrl('https://panel.test/', '/i.png')).toBe('https://panel.test//i.png');
     expect(serverIconUrl('https://panel.test', 'i.png')).toBe('https://panel.testi.png');
+  });
+
+  test.each([
+    ['3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10', '/avatars/3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10'],
+    ['../../x', '/avatars/..%2F..%2Fx'],
+    ['a?b#', '/avatars/a%3Fb%23'],
+  ])('the avatar of player %p keeps its path and its query', (id, path) => {
+    const url = new URL(avatarUrl('https://avatars.test', id));
+    expect([url.origin, url.pathname, url.search, url.hash]).toEqual([
+      'https://avatars.test',
+      path,
+      '?size=32&overlay',
+      '',
+    ]);
   });
 
   test('the banner unit follows the phone', () => {
