@@ -9,6 +9,9 @@ export const crashReporter: CrashReporter = {
       enabled: dsn !== '',
       // Every performance trace is recorded.
       tracesSampleRate: 1,
+      // Recorded, not propagated: the service's requests carry exactly the
+      // headers the client sets (none at all without a token).
+      tracePropagationTargets: [],
       sendDefaultPii: false,
     });
   },
