@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#22c55e',
+    backgroundColor: '#15803d',
     borderRadius: 10,
     paddingVertical: 14,
   },

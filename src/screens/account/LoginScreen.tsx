@@ -129,6 +129,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 onChangeText={setUsername}
                 autoCapitalize="none"
                 autoCorrect={false}
+                accessibilityLabel="Username"
                 testID="login.username"
               />
               <TextInput
@@ -140,6 +141,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}
+                accessibilityLabel="Password"
                 testID="login.password"
               />
               {codeShown ? (
@@ -153,6 +155,7 @@ export function LoginScreen({ navigation, route }: Props) {
                   autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                   keyboardType="number-pad"
                   autoCorrect={false}
+                  accessibilityLabel="2FA Code"
                   testID="login.code"
                 />
               ) : null}
@@ -179,6 +182,7 @@ export function LoginScreen({ navigation, route }: Props) {
               <Pressable
                 accessibilityRole="link"
                 onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
+                style={({ pressed }) => [styles.linkTarget, pressed && styles.pressed]}
                 testID="login.register"
               >
                 <Text style={styles.link}>No account? Create one</Text>
@@ -218,18 +222,18 @@ const styles = StyleSheet.create({
   },
   button: {
     alignItems: 'center',
-    backgroundColor: '#22c55e',
+    backgroundColor: '#15803d',
     borderRadius: 10,
     paddingVertical: 14,
   },
   secondary: { backgroundColor: '#334155' },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: {
     color: '#94a3b8',
     fontSize: 14,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    marginTop: 4,
   },
 });

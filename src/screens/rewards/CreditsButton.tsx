@@ -16,7 +16,11 @@ export function CreditsButton({ label, enabled, onPress, testID }: Props) {
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       testID={testID}
-      style={[styles.button, enabled ? styles.enabled : styles.disabled]}
+      style={({ pressed }) => [
+        styles.button,
+        enabled ? styles.enabled : styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={[styles.label, enabled ? styles.enabledLabel : styles.disabledLabel]}>
         {label}
@@ -29,6 +33,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 14, paddingHorizontal: 28, marginVertical: 16 },
   enabled: { backgroundColor: '#2563eb' },
   disabled: { backgroundColor: '#94a3b8' },
+  pressed: { opacity: 0.8 },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   enabledLabel: { color: '#ffffff' },
   disabledLabel: { color: '#334155' },

@@ -76,7 +76,7 @@ export function RewardScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={goBack}
-            style={styles.button}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID="reward.goBack"
           >
             <Text style={styles.label}>Go Back</Text>
@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     marginVertical: 16,
   },
+  pressed: { opacity: 0.8 },
   label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

@@ -16,7 +16,7 @@ export interface ActionButtonProps {
 export function ActionButton({
   label,
   onPress,
-  colour = '#22c55e',
+  colour = '#15803d',
   disabled = false,
   testID,
   style,

@@ -82,14 +82,14 @@ function Details({ server }: { server: ServerDetailsRecord }) {
           <View style={styles.controls}>
             <ActionButton
               label={record.running ? 'Stop' : 'Start'}
-              colour={record.running ? '#ef4444' : '#22c55e'}
+              colour={record.running ? '#dc2626' : '#15803d'}
               onPress={handleStartStop}
               style={styles.control}
               testID="details.power"
             />
             <ActionButton
               label="Renew"
-              colour="#3b82f6"
+              colour="#2563eb"
               onPress={renewServer}
               style={styles.control}
               testID="details.renew"

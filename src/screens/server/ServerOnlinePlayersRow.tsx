@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, sendCommand as postCommand, type PlayerRecord } from '../../api';
 import { buildSettings } from '../../platform/buildSettings';
@@ -19,7 +20,8 @@ import { ActionButton } from './ActionButton';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
 import { rowStyles } from './rowStyle';
 
-const COLOURS = { red: '#ef4444', orange: '#f97316', green: '#16a34a' } as const;
+// Fills that keep their white labels readable (at least 4.5:1).
+const COLOURS = { red: '#dc2626', orange: '#c2410c', green: '#15803d' } as const;
 
 /**
  * The player's avatar from the avatar service, whatever the id looks like: the
@@ -45,6 +47,8 @@ export function ServerOnlinePlayersRow({
   const [sheetVisible, setSheetVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const { height } = useWindowDimensions();
+  // The sheet draws edge to edge: its panel ends above the navigation bar or home indicator.
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   /** Sends one command to the server's console; any answer counts as sent, its content unread. */
   const sendCommand = (command: string) => {
@@ -101,7 +105,10 @@ export function ServerOnlinePlayersRow({
             onPress={() => setSheetVisible(false)}
           />
           <View
-            style={[styles.panel, { marginTop: height / 4, maxHeight: (height * 3) / 4 - 16 }]}
+            style={[
+              styles.panel,
+              { marginTop: height / 4, maxHeight: (height * 3) / 4 - 16 - bottomInset },
+            ]}
             testID="players.sheet"
           >
             <Text style={styles.title}>{`Actions for player ${player.name}:`}</Text>
@@ -136,6 +143,7 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48 },
   name: {
     flex: 1,
+    minWidth: 0,
     color: '#f8fafc',
     fontWeight: 'bold',
     fontSize: 16,
