@@ -343,6 +343,10 @@ const ENDPOINTS: (Open | Authed)[] = [
       } else if (adsWatchedToday(account, now) >= account.adsPerDay) {
         return refusal('Daily ad limit reached');
       }
+      const deviceId = body.deviceId as string;
+      if (!world.handshakes.hasPassFor(account.id, deviceId, type, extra)) {
+        return refusal('No passed integrity check for this operation');
+      }
       const auth = world.handshakes.openReward(
         account.id,
         body.deviceId as string,

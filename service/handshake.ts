@@ -152,6 +152,33 @@ export class Handshakes {
     return ok(undefined);
   }
 
+  /**
+   * Whether a passed integrity check of this device waits for a claim of this
+   * operation (and server). Without one a reward can never be claimed, so the
+   * reward handshake does not start: the app then drops its ready mark and
+   * runs a new check, instead of showing advertisements that cannot pay.
+   */
+  hasPassFor(
+    accountId: number,
+    deviceId: string,
+    operationType: OperationType,
+    serverId: number | null,
+  ): boolean {
+    for (const auth of this.integrity.values()) {
+      if (
+        auth.accountId === accountId &&
+        auth.deviceId === deviceId &&
+        auth.operationType === operationType &&
+        auth.serverId === serverId &&
+        auth.passed &&
+        !auth.used
+      ) {
+        return true;
+      }
+    }
+    return false;
+  }
+
   openReward(
     accountId: number,
     deviceId: string,

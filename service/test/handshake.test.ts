@@ -249,6 +249,7 @@ describe('reward claim', () => {
     const svc = makeService();
     const renewal = await passIntegrity(svc, 0, 103);
     const unpassed = (await openIntegrity(svc, 1)).authorizationId;
+    const good = await passIntegrity(svc, 1);
     const reward = await openReward(svc, 1);
     await call(svc, 'GET', callbackUrl(svc, reward));
     const cases: [name: string, body: object, error: string][] = [
@@ -288,7 +289,8 @@ describe('reward claim', () => {
       });
       assert.deepEqual(res.json, { success: false, error }, name);
     }
-    const good = await passIntegrity(svc, 1);
+    // A second pass lets a second reward start; the spent one cannot pay for it.
+    const second = await passIntegrity(svc, 1);
     assert.deepEqual((await claim(svc, reward, good)).json, { success: true });
     const spent = await openReward(svc, 1);
     await call(svc, 'GET', callbackUrl(svc, spent));
@@ -296,10 +298,33 @@ describe('reward claim', () => {
       success: false,
       error: 'Integrity authorization already used',
     });
+    assert.deepEqual((await claim(svc, spent, second)).json, { success: true });
+  });
+
+  it('starts a reward only while a passed check of that device and operation waits', async () => {
+    const svc = makeService();
+    const start = (body: object) => post(svc, '/v4/reward/authorization', body);
+    const refused = { success: false, error: 'No passed integrity check for this operation' };
+    assert.deepEqual((await start({ deviceId: DEVICE, operationType: 1 })).json, refused);
+
+    // A renewal's pass serves neither ads for credits nor another server nor another device.
+    await passIntegrity(svc, 0, 103);
+    for (const body of [
+      { deviceId: DEVICE, operationType: 1 },
+      { deviceId: DEVICE, operationType: 0, extra: 105 },
+      { deviceId: OTHER_DEVICE, operationType: 0, extra: 103 },
+    ]) {
+      assert.deepEqual((await start(body)).json, refused, JSON.stringify(body));
+    }
+    assert.equal(
+      (await start({ deviceId: DEVICE, operationType: 0, extra: 103 })).json.success,
+      true,
+    );
   });
 
   it('checks the verification callback before it counts', async () => {
     const svc = makeService();
+    await passIntegrity(svc, 1);
     const reward = await openReward(svc, 1);
     const transaction = 'ab'.repeat(16);
     const cases: [name: string, url: string, status: number, error?: RegExp][] = [
@@ -338,6 +363,7 @@ describe('reward claim', () => {
     const res = await post(svc, '/v4/reward/authorization', { deviceId: DEVICE, operationType: 1 });
     assert.deepEqual(res.json, { success: false, error: 'Daily ad limit reached' });
     svc.clock.now += 24 * 3600_000 + 1;
+    await passIntegrity(svc, 1);
     assert.equal(
       (await post(svc, '/v4/reward/authorization', { deviceId: DEVICE, operationType: 1 })).json
         .success,

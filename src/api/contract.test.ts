@@ -13,6 +13,7 @@ import {
   uniqueNumber,
   routeThroughNodeFetch,
 } from '../test/localService';
+import { simulatedAttestationToken } from '../../service/handshake';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiClient, METRICS_HEADER, RequestFailure } from './ApiClient';
 import {
@@ -321,11 +322,20 @@ describe('handshake bodies', () => {
   ])('open both authorizations for %s', async (_name, operation, integrityTail, rewardTail) => {
     const deviceId = uniqueDeviceId();
     const integrity = await authorizeIntegrity(demo, deviceId, operation);
-    const reward = await authorizeReward(demo, deviceId, operation);
     expect(integrity).toEqual({
       ok: true,
       value: { nonce: expect.any(String), authorizationId: expect.any(Number) },
     });
+    if (!integrity.ok) return;
+    // A reward starts only once the check has passed, as the device's attestation makes it.
+    const passed = await dispatchIntegrity(demo, {
+      authorizationId: integrity.value.authorizationId,
+      deviceId,
+      operationType: operation.operationType,
+      token: simulatedAttestationToken(buildSettings.simAttestationKey, integrity.value.nonce),
+    });
+    expect(passed).toEqual({ ok: true, value: null });
+    const reward = await authorizeReward(demo, deviceId, operation);
     expect(reward).toEqual({
       ok: true,
       value: { nonce: expect.any(String), authorizationId: expect.any(Number) },
