@@ -34,7 +34,8 @@ const FAULT_RULES = [
   },
   opt('method', 'text', oneOf('GET', 'POST')),
   opt('latencyMs', 'integer', range(0, 120_000)),
-  opt('status', 'integer', range(100, 599)),
+  // A final answer: a 1xx would leave the client waiting for one.
+  opt('status', 'integer', range(200, 599)),
   opt('drop', 'boolean'),
   opt('nonJson', 'boolean'),
   opt('times', 'integer', range(1, 1_000_000)),

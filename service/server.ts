@@ -64,11 +64,9 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
     logger: false,
     bodyLimit: BODY_LIMIT,
     // URLs the router cannot even read get the same JSON answer as any other bad request.
-    frameworkErrors: (error, _req, reply: FastifyReply) => {
-      reply
-        .header('access-control-allow-origin', '*')
-        .code(400)
-        .send({ success: false, error: `Malformed request: ${error.message}` });
+    frameworkErrors: (error, req, reply: FastifyReply) => {
+      if (isBrowserFacing(req.url)) reply.header('access-control-allow-origin', '*');
+      reply.code(400).send({ success: false, error: `Malformed request: ${error.message}` });
     },
   });
 
