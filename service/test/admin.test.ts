@@ -71,9 +71,16 @@ describe('faults', () => {
   });
 
   it('refuses a fault it cannot apply', async () => {
-    const res = await admin('faults', { path: '/v4/user', status: 'slow' });
-    assert.equal(res.status, 400);
-    assert.match((await body(res)).error, /"status" must be a whole number/);
+    const cases: [fault: object, error: RegExp][] = [
+      [{ path: '/v4/user', status: 'slow' }, /"status" must be a whole number/],
+      [{ path: '/v4/user', status: 101 }, /"status"/],
+      [{ path: '/v4/user', status: 600 }, /"status"/],
+    ];
+    for (const [fault, error] of cases) {
+      const res = await admin('faults', fault);
+      assert.equal(res.status, 400, JSON.stringify(fault));
+      assert.match((await body(res)).error, error);
+    }
   });
 });
 

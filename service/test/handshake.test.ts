@@ -357,6 +357,37 @@ describe('reward claim', () => {
     }
   });
 
+  it('lets an unverified reward expire: the late callback and the claim are refused', async () => {
+    const svc = makeService();
+    const integrityId = await passIntegrity(svc, 1);
+    const reward = await openReward(svc, 1);
+    svc.clock.now += svc.config.nonceTtlMs + 1;
+    const late = await call(svc, 'GET', callbackUrl(svc, reward));
+    assert.equal(late.status, 400);
+    assert.match(late.text, /Reward authorization expired/);
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, {
+      success: false,
+      error: 'Reward authorization expired',
+    });
+  });
+
+  it('pays no ad reward once the limit is reached between authorization and claim', async () => {
+    const svc = makeService();
+    const integrityId = await passIntegrity(svc, 1);
+    const reward = await openReward(svc, 1);
+    await call(svc, 'GET', callbackUrl(svc, reward));
+    await call(svc, 'POST', '/__admin/accounts/demo', { body: { ads_watched_today: 10 } });
+    const credits = async () =>
+      (await call(svc, 'GET', '/v4/app-settings/credits', { token: svc.config.tokens.demo })).json
+        .credits as number;
+    const before = await credits();
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, {
+      success: false,
+      error: 'Daily ad limit reached',
+    });
+    assert.equal(await credits(), before);
+  });
+
   it('stops handing out ad rewards at the daily limit', async () => {
     const svc = makeService();
     await call(svc, 'POST', '/__admin/accounts/demo', { body: { ads_watched_today: 10 } });
