@@ -181,6 +181,30 @@ test('the console streams lines in text order, cleaned, and shows a sent command
   expect(sends.map((e) => e.body)).toEqual(['{"command":"say hello from the app"}']);
 });
 
+test('lines that arrive leave the console where the reader scrolled it', async ({
+  page,
+  request,
+}) => {
+  const write = (text: string) =>
+    request.post(`${SERVICE}/__admin/server/101/console`, { data: { text } });
+  for (let i = 1; i <= 120; i += 1) await write(`[12:00:00 INFO]: backlog line ${i}`);
+  await openList(page);
+  await openServer(page, 101);
+  await selectTab(page, 'Console');
+  const output = page.getByTestId('console.output');
+  await expect(output).toContainText('backlog line 120');
+
+  const scroller = page.getByTestId('console.scroll');
+  const top = await scroller.evaluate((element) => {
+    element.scrollTop = Math.floor((element.scrollHeight - element.clientHeight) / 2);
+    return element.scrollTop;
+  });
+  expect(top).toBeGreaterThan(0);
+  for (let i = 1; i <= 40; i += 1) await write(`[12:00:01 INFO]: fresh line ${i}`);
+  await expect(output).toContainText('fresh line 40');
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
+});
+
 test('the usage bars move', async ({ page }) => {
   await openList(page);
   await openServer(page, 101);

@@ -110,7 +110,11 @@ function Console({ server }: { server: ServerDetailsRecord }) {
 
   return (
     <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
-      <ScrollView style={styles.output} contentContainerStyle={styles.outputContent}>
+      <ScrollView
+        style={styles.output}
+        contentContainerStyle={styles.outputContent}
+        testID="console.scroll"
+      >
         <ConsoleOutput book={book} />
       </ScrollView>
       <View style={styles.commandRow}>
