@@ -176,6 +176,14 @@ describe('the version check, answered after the route change', () => {
     expect(routes()).toEqual(['Init', 'Login']);
   });
 
+  test('the log names the installed build and the minVersion, with or without minimums', async () => {
+    await start();
+    await answerVersion({ status: 200, body: { minVersion: '3.1.4' } });
+    const lines = logged.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(lines).toContain(`Installed build: ${BUILD} minimum version: 3.1.4\n`);
+    expect(routes()).toEqual(['Init', 'Login']);
+  });
+
   test('an update needed replaces Login and Init', async () => {
     await start();
     await answerVersion({ status: 200, body: minimum(BUILD + 1) });

@@ -124,7 +124,7 @@ export function AccountScreen() {
       {loaded && user ? (
         <>
           <Profile user={user} />
-          <View style={styles.banner}>
+          <View style={styles.banner} testID="account.banner">
             <Banner unitId={BANNER_UNIT} />
           </View>
         </>

@@ -138,6 +138,17 @@ describe('the Account tab', () => {
     expect(screen.getByTestId('account.avatar').props.source).toEqual({
       uri: `${buildSettings.gravatarUrl}/avatar/${md5(email)}`,
     });
+    // The banner's native view, as the advertising library draws it: no request options.
+    const banners = screen
+      .getByTestId('account.banner')
+      .findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && typeof node.props.unitId === 'string',
+      );
+    expect(banners).toHaveLength(1);
+    expect(JSON.parse(banners[0]!.props.request)).not.toHaveProperty(
+      'requestNonPersonalizedAdsOnly',
+    );
 
     await selectTab('Servers');
     await selectTab('Account');
