@@ -10,6 +10,15 @@ test('by default 255 characters, all from the alphabet, from the crypto source',
   expect(id).toMatch(/^[A-Za-z0-9]{255}$/);
   expect(generateRandomString()).not.toBe(id);
   expect(generateRandomString(12)).toHaveLength(12);
+
+  // One 32-bit word of the platform's cryptographic source per character.
+  const source = jest
+    .spyOn(jest.requireMock<typeof import('expo-crypto')>('expo-crypto'), 'getRandomValues')
+    .mockImplementation((array) => (array as Uint32Array).fill(2 ** 31));
+  expect(generateRandomString()).toBe(DEVICE_ID_ALPHABET[31]!.repeat(255));
+  expect(source).toHaveBeenCalledWith(expect.any(Uint32Array));
+  expect((source.mock.calls[0]![0] as Uint32Array).length).toBe(255);
+  source.mockRestore();
 });
 
 test.each([

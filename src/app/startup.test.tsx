@@ -165,6 +165,10 @@ describe('the version check, answered after the route change', () => {
     expect(routes()).toEqual(['Home']);
     await answerVersion({ status: 200, body });
     expect(routes()).toEqual(after);
+    // Asked before any sign-in counts: no token and no passkey, although one is stored.
+    const [[url, init]] = (globalThis.fetch as jest.Mock).mock.calls;
+    expect(url).toMatch(/\/v4\/app-settings\/version$/);
+    expect(Object.keys(init?.headers ?? {})).toEqual([]);
   });
 
   test.each([

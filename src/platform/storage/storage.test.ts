@@ -55,21 +55,39 @@ describe('settings encryption key', () => {
 });
 
 describe('native backing', () => {
-  const start = () =>
+  /** The options each start opened the settings file with. */
+  let opened: Record<string, unknown>[] = [];
+  const start = () => {
     jest.isolateModules(() => {
+      jest.doMock('react-native-mmkv', () => {
+        const mmkv = jest.requireActual('react-native-mmkv');
+        return {
+          ...mmkv,
+          createMMKV: (options: Record<string, unknown>) => {
+            opened.push(options);
+            return mmkv.createMMKV(options);
+          },
+        };
+      });
       const { settingsBacking } = require('./index.native');
       settingsBacking.write('apiToken', 'tok');
       expect(settingsBacking.read('apiToken')).toBe('tok');
     });
+    jest.dontMock('react-native-mmkv');
+  };
   const writtenKeys = () => (SecureStore.setItem as jest.Mock).mock.calls.map((c) => c[1]);
 
   test('keeps a random encryption key in secure storage: one per install, never a constant', async () => {
     (SecureStore.setItem as jest.Mock).mockClear();
+    opened = [];
     await SecureStore.deleteItemAsync('SETTINGS_ENCRYPTION_KEY');
     start();
     // A second start of the same install finds its key and keeps it.
     start();
     expect(writtenKeys()).toHaveLength(1);
+    // Both starts open the file encrypted with that key.
+    const sealed = { encryptionKey: writtenKeys()[0], encryptionType: 'AES-256' };
+    expect(opened).toEqual([expect.objectContaining(sealed), expect.objectContaining(sealed)]);
 
     // Another install (nothing in secure storage) gets a key of its own.
     await SecureStore.deleteItemAsync('SETTINGS_ENCRYPTION_KEY');

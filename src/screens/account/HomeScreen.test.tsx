@@ -3,6 +3,7 @@ import { createHash } from 'crypto';
 import { Linking, Platform } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
+import { navigationRef } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { settingsStore } from '../../state/settingsStore';
@@ -24,6 +25,7 @@ const DEMO2FA_TOKEN = DEFAULT_TOKENS.demo2fa;
 const PIXEL = 'google/oriole/oriole:14/AP2A.240805.005/12025142:user/release-keys';
 
 let fetches: FetchRecorder;
+let logged: jest.SpyInstance;
 let deviceId: string;
 
 function renderHome(security = { rooted: false, emulator: false }) {
@@ -45,7 +47,7 @@ const sentTo = (path: string) =>
 
 beforeEach(() => {
   resetAccountNatives();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   setDeviceFacts({ buildNumber: '41', fingerprint: PIXEL, isDevice: true });
   deviceId = uniqueDeviceId();
   settingsStore.write('deviceId', deviceId);
@@ -84,6 +86,19 @@ describe('device registration', () => {
         platform: deviceInfo.mobileOS,
       }),
     );
+    const lines = logged.mock.calls.flat().map(String).join(' ');
+    expect(lines).toMatch(/\S/);
+    if (stored) expect(lines).not.toContain(stored);
+  });
+});
+
+describe('the tabs', () => {
+  test('Servers, Free Credits and Account in that order, opening on Servers', async () => {
+    await renderHome();
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    expect(tabs?.routeNames).toEqual(['Servers', 'Free Credits', 'Account']);
+    expect(tabs?.index).toBe(0);
+    expect(screen.getByText('Your Servers')).toBeTruthy();
   });
 });
 

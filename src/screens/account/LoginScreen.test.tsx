@@ -50,6 +50,7 @@ const press = async (name: string) => {
 };
 
 let shown: jest.SpyInstance;
+let logged: jest.SpyInstance;
 let sent: jest.Mock;
 let answerWith: FetchRecorder['answerWith'];
 let settle: FetchRecorder['settle'];
@@ -64,7 +65,7 @@ const requests = () =>
 beforeEach(() => {
   resetAccountNatives();
   settingsStore.write('apiToken', '');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = jest.spyOn(toasts, 'showToast').mockImplementation(() => {});
   ({ sent, answerWith, settle } = recordFetches(nodeFetch));
 });
@@ -115,6 +116,38 @@ describe('password login against the service', () => {
     ]);
     expect(routes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO2FA_TOKEN);
+  });
+});
+
+describe('what leaves the screen', () => {
+  test('the password and the API tokens never reach the log; the login carries no token', async () => {
+    const password = 'Unique-Secret-93';
+    renderLogin();
+    await act(async () => openRoute('Login', { token: QR_TOKEN }));
+    await settle();
+    expect(settingsStore.readOnce('apiToken')).toBe(QR_TOKEN);
+    // Signed in once already: the password login still goes without a token.
+    act(() => openRoute('Login'));
+    typeInto('Username', 'demo');
+    typeInto('Password', password);
+    await press('Login');
+    expect(shown).toHaveBeenLastCalledWith('Invalid username or password');
+    typeInto('Password', 'demo');
+    await press('Login');
+    expect(routes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
+
+    const logins = sent.mock.calls.filter(([url]) => String(url).endsWith('/v4/user/login'));
+    expect(logins.map(([, init]) => Object.keys(init.headers ?? {}))).toEqual([
+      ['Content-Type'],
+      ['Content-Type'],
+    ]);
+    const lines = logged.mock.calls
+      .flat()
+      .map((part) => (typeof part === 'string' ? part : JSON.stringify(part)))
+      .join(' ');
+    expect(lines).toMatch(/\S/);
+    for (const secret of [password, DEMO_TOKEN, QR_TOKEN]) expect(lines).not.toContain(secret);
   });
 });
 
