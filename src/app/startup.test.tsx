@@ -11,7 +11,7 @@ import { accountNatives, resetAccountNatives, setDeviceFacts } from '../test/moc
 import { InitScreen } from './InitScreen';
 import { navigationRef } from './navigation/transitions';
 import type { RootStackParamList } from './navigation/types';
-import { runStartupSequence } from './startup';
+import { runStartupSequence, updateRequired } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -195,6 +195,19 @@ describe('the version check, answered after the route change', () => {
   });
 });
 
+test.each([
+  ['41', 42, true],
+  ['41', 41, false],
+  ['41', null, false],
+  ['', 5, false],
+  [' ', 5, false],
+  ['4x', 5, false],
+])('build %j against the minimum %j: update needed %j', (build, minimum, needed) => {
+  const reply = { minVersion: null, minVersionAndroid: minimum, minVersioniOS: minimum };
+  expect(updateRequired(build, reply, 'android')).toBe(needed);
+  expect(updateRequired(build, reply, 'ios')).toBe(needed);
+});
+
 describe(`push token on ${deviceInfo.mobileOS}`, () => {
   const { AuthorizationStatus } = accountNatives().messaging;
   // What the platform's permission question answers, and whether that counts as granted.
@@ -205,6 +218,14 @@ describe(`push token on ${deviceInfo.mobileOS}`, () => {
           [
             'denied',
             () => accountNatives().androidPermissions.requestPermission.mockResolvedValue('denied'),
+            false,
+          ],
+          [
+            'never ask again',
+            () =>
+              accountNatives().androidPermissions.requestPermission.mockResolvedValue(
+                'never_ask_again',
+              ),
             false,
           ],
         ]
@@ -218,14 +239,16 @@ describe(`push token on ${deviceInfo.mobileOS}`, () => {
               ),
             true,
           ],
-          [
-            'denied',
-            () =>
-              accountNatives().messaging.requestPermission.mockResolvedValue(
-                AuthorizationStatus.DENIED,
-              ),
-            false,
-          ],
+          ...(['DENIED', 'NOT_DETERMINED', 'EPHEMERAL'] as const).map(
+            (name): [string, () => void, boolean] => [
+              name.toLowerCase(),
+              () =>
+                accountNatives().messaging.requestPermission.mockResolvedValue(
+                  AuthorizationStatus[name],
+                ),
+              false,
+            ],
+          ),
         ];
 
   test.each(answers)('a permission answered %s', async (_answer, arrange, granted) => {

@@ -185,9 +185,13 @@ describe('the Account tab', () => {
     ]);
   });
 
-  test('a failed load keeps the busy indicator', async () => {
+  test.each([
+    ['a failed request', new Error('offline')],
+    ['an answer without a user', { success: true }],
+    ['a user without an e-mail', { success: true, user: { id: 5, username: 'x', credits: 1 } }],
+  ])('%s keeps the busy indicator', async (_case, answer) => {
     await renderHome();
-    fetches.answerWith(new Error('offline'));
+    fetches.answerWith(answer);
     await selectTab('Account');
     expect(screen.getByTestId('account.loading')).toBeTruthy();
   });

@@ -250,18 +250,21 @@ describe('QR code login', () => {
   });
 
   test.each([
-    ['granted when asked', 'granted', ['Init', 'Login', 'LoginQR'], []],
-    ['refused', 'denied', ['Init', 'Login'], [['Camera permission required to use QR Code login']]],
-  ])('a camera permission %s', async (_case, answer, after, toastsShown) => {
+    ['granted when asked', 'granted', true, true],
+    ['refused', 'denied', true, false],
+    ['refused for good', 'denied', false, false],
+  ])('a camera permission %s', async (_case, answer, canAskAgain, opens) => {
     const { camera } = accountNatives();
-    const status = { status: answer, granted: answer === 'granted', canAskAgain: true };
+    const status = { status: answer, granted: answer === 'granted', canAskAgain };
     camera.getCameraPermissionsAsync.mockResolvedValue({ ...status, granted: false });
     camera.requestCameraPermissionsAsync.mockResolvedValue(status);
     renderLogin();
     await press('Login with QR Code');
     expect(camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(routes()).toEqual(after);
-    expect(shown.mock.calls).toEqual(toastsShown);
+    expect(routes()).toEqual(opens ? ['Init', 'Login', 'LoginQR'] : ['Init', 'Login']);
+    expect(shown.mock.calls).toEqual(
+      opens ? [] : [['Camera permission required to use QR Code login']],
+    );
   });
 });
 

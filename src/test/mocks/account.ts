@@ -129,7 +129,10 @@ interface AccountNatives {
     requestPermission: Fn;
     setBackgroundMessageHandler: Fn;
     getToken: Fn;
-    AuthorizationStatus: Record<'NOT_DETERMINED' | 'DENIED' | 'AUTHORIZED' | 'PROVISIONAL', number>;
+    AuthorizationStatus: Record<
+      'NOT_DETERMINED' | 'DENIED' | 'AUTHORIZED' | 'PROVISIONAL' | 'EPHEMERAL',
+      number
+    >;
   };
   androidPermissions: { requestPermission: Fn };
   camera: {
