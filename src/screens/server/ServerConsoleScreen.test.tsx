@@ -115,10 +115,18 @@ test('an empty command is not sent; blanks are, exactly as typed', async () => {
   });
   await settle();
   expect(screen.getByPlaceholderText('Enter command').props.value).toBe('stop');
+
+  // A request that fails keeps it too.
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  requests[requests.length - 1]!.answer('fail');
+  await settle();
+  expect(screen.getByPlaceholderText('Enter command').props.value).toBe('stop');
+  expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   expect(toasts).toEqual([
     'I think you forgot to write the command...',
     'Command sent!',
     'Failed to send command: Server is not running',
+    'Failed to send command',
   ]);
 });
 

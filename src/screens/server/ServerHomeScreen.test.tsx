@@ -130,6 +130,42 @@ describe('the Players query', () => {
     expect(screen.getByText('No players online')).toBeTruthy();
   });
 
+  test('a command goes with the account token and closes the sheet; a refused query empties the list', async () => {
+    start((request) => {
+      if (request.path.startsWith('server/101?')) return serverAnswer();
+      if (request.path === 'server/101/ping') {
+        return sent(/ping$/).length === 1
+          ? players([{ id: 'u-1', name: 'Steve Two' }])
+          : { body: { success: false } };
+      }
+      return undefined;
+    });
+    const toasts = recordToasts();
+    await settle();
+    selectTab('Players');
+    await settle();
+    fireEvent.press(screen.getByTestId('players.row.u-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kick Player' }));
+    const [command] = sent(/\/command$/);
+    expect(command).toMatchObject({
+      method: 'POST',
+      path: 'server/101/command',
+      body: { command: 'kick Steve Two' },
+      authorization: 'test-token',
+    });
+    command!.answer('fail');
+    await settle();
+    expect(toasts).toEqual(['Failed to send command']);
+    expect(screen.queryByRole('button', { name: 'Kick Player' })).toBeNull();
+
+    selectTab('Console');
+    await settle();
+    selectTab('Players');
+    await settle();
+    expect(screen.getByText('No players online')).toBeTruthy();
+    expect(selectedServerTab()).toBe('Players');
+  });
+
   test('a name holding a line break is put into no command: a toast, and nothing is sent', async () => {
     start((request) => {
       if (request.path.startsWith('server/101?')) return serverAnswer();

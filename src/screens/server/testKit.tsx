@@ -8,7 +8,7 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import type { ServerDetailsRecord, ServerRecord } from '../../api/records';
 import { navigationRef, useTransitions } from '../../app/navigation/transitions';
-import { subscribeToasts } from '../../platform/toast/toastBus';
+import { currentToasts, subscribeToasts } from '../../platform/toast/toastBus';
 import type { AppStore } from '../../state/store';
 import { ServerHomeScreen } from './ServerHomeScreen';
 import { TestRootStack } from '../../test/TestRootStack';
@@ -20,6 +20,8 @@ export interface HeldRequest {
   /** The path after "/v4/", query included. */
   path: string;
   body: unknown;
+  /** The Authorization header the request carried, if any. */
+  authorization: string | undefined;
   answered: boolean;
   answer(reply: Reply): void;
 }
@@ -37,6 +39,7 @@ export function installFetch(auto: (request: HeldRequest) => Reply | undefined):
         method: init?.method ?? 'GET',
         path: url.slice(url.indexOf('/v4/') + 4),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
         answered: false,
         answer(reply) {
           if (request.answered) throw new Error(`${request.path} was answered already`);
@@ -69,7 +72,8 @@ export function recordToasts(): string[] {
     ).default;
     (native.show as jest.Mock).mockImplementation((message: string) => shown.push(message));
   } else {
-    const seen = new Set<number>();
+    // Toasts of an earlier test may still be showing: they are not this test's.
+    const seen = new Set<number>(currentToasts().map((toast) => toast.id));
     subscribeToasts((toasts) => {
       for (const toast of toasts) {
         if (!seen.has(toast.id)) shown.push(toast.message);

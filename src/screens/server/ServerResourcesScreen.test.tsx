@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openRoute } from '../../app/navigation/transitions';
+import { settingsStore } from '../../state/settingsStore';
+import { makeStore } from '../../state/store';
+import {
+  DETAILS,
+  installFetch,
+  LIST_RECORD,
+  serverAnswer,
+  ServerTestApp,
+  settle,
+  type HeldRequest,
+  type Reply,
+} from './testKit';
+
+let requests: HeldRequest[];
+
+const polls = () => requests.filter((request) => request.path === 'server/101/usage');
+const tick = () => act(() => jest.advanceTimersByTime(1000));
+const usage = (memoryUsed: number, cpu: number): Reply => ({
+  body: {
+    success: true,
+    usage: {
+      memory: { usage_percentage: (memoryUsed / 3072) * 100, used: memoryUsed, limit: 3072 },
+      cpu: { usage_percentage: cpu },
+      disk: { usage_percentage: 10, used: 1024.5, limit: 10240 },
+    },
+  },
+});
+const caption = (key: string) => screen.getByTestId(`resources.caption.${key}`);
+
+async function openResources(record = DETAILS) {
+  requests = installFetch((request) =>
+    request.path.startsWith('server/101?') ? serverAnswer(record) : undefined,
+  );
+  render(<ServerTestApp store={makeStore()} />);
+  act(() => openRoute('ServerHome', { server: LIST_RECORD, renew: false }));
+  await settle();
+  fireEvent.press(screen.getByTestId('server.tab.Resources'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  settingsStore.write('apiToken', 'test-token');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a sample stays shown until a newer one arrives: refused and failed polls change nothing', async () => {
+  await openResources();
+  expect(screen.getByTestId('resources.waiting')).toBeTruthy();
+  tick();
+  polls()[0]!.answer(usage(1536.5, 42.5));
+  await settle();
+  expect(caption('memory')).toHaveTextContent('1537/3072 MB');
+  expect(caption('cpu')).toHaveTextContent('43%');
+  expect(caption('disk')).toHaveTextContent('1025/10240 MB');
+
+  for (const reply of [
+    { body: { success: false } },
+    'fail',
+    { status: 500, body: {} },
+  ] as Reply[]) {
+    tick();
+    polls().at(-1)!.answer(reply);
+    await settle();
+    expect(caption('memory')).toHaveTextContent('1537/3072 MB');
+  }
+
+  tick();
+  polls().at(-1)!.answer(usage(100, 7));
+  await settle();
+  expect(caption('memory')).toHaveTextContent('100/3072 MB');
+  expect(caption('cpu')).toHaveTextContent('7%');
+  expect(polls()).toHaveLength(5);
+});
+
+test.each([
+  [true, 'resources.vip.yes'],
+  [false, 'resources.vip.no'],
+])('the plan card: VIP network access %s', async (vip, mark) => {
+  await openResources({ ...DETAILS, plan: { ...DETAILS.plan, feature_vip_nodes: vip } });
+  for (const line of [
+    'Type: Game Server',
+    'Plan: Boost',
+    'Memory: 3072 MB',
+    'CPU Share: 150',
+    'CPU Quota: 300',
+    'Max Backups: 3',
+    'Max Extra Ports: 2',
+  ]) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  expect(screen.getByTestId(mark)).toBeTruthy();
+});
