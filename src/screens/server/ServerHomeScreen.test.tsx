@@ -106,44 +106,40 @@ describe('the Players query', () => {
   const players = (list: unknown[]): Reply => ({
     body: { success: true, data: { players: { list } } },
   });
+  const STEVE = players([{ id: 'u-1', name: 'Steve Two' }]);
 
-  test('runs on first show and on every focus change, and shows what it got', async () => {
+  /** Opens the Players tab; `ping` answers the n-th query (1 for the first). */
+  async function openPlayers(ping: (nth: number) => Reply): Promise<string[]> {
     start((request) => {
       if (request.path.startsWith('server/101?')) return serverAnswer();
-      if (request.path === 'server/101/ping') {
-        return sent(/ping$/).length === 1
-          ? players([{ id: 'u-1', name: 'Steve Two' }])
-          : players([]);
-      }
-      return undefined;
-    });
-    await settle();
-    selectTab('Players');
-    await settle();
-    expect(screen.getByText('Steve Two')).toBeTruthy();
-
-    selectTab('Console');
-    await settle();
-    selectTab('Players');
-    await settle();
-    expect(sent(/ping$/).map((request) => request.body)).toEqual([{}, {}, {}]);
-    expect(screen.getByText('No players online')).toBeTruthy();
-  });
-
-  test('a command goes with the account token and closes the sheet; a refused query empties the list', async () => {
-    start((request) => {
-      if (request.path.startsWith('server/101?')) return serverAnswer();
-      if (request.path === 'server/101/ping') {
-        return sent(/ping$/).length === 1
-          ? players([{ id: 'u-1', name: 'Steve Two' }])
-          : { body: { success: false } };
-      }
+      if (request.path === 'server/101/ping') return ping(sent(/ping$/).length);
       return undefined;
     });
     const toasts = recordToasts();
     await settle();
     selectTab('Players');
     await settle();
+    return toasts;
+  }
+
+  async function showPlayersAgain() {
+    selectTab('Console');
+    await settle();
+    selectTab('Players');
+    await settle();
+  }
+
+  test('runs on first show and on every focus change, and shows what it got', async () => {
+    await openPlayers((nth) => (nth === 1 ? STEVE : players([])));
+    expect(screen.getByText('Steve Two')).toBeTruthy();
+
+    await showPlayersAgain();
+    expect(sent(/ping$/).map((request) => request.body)).toEqual([{}, {}, {}]);
+    expect(screen.getByText('No players online')).toBeTruthy();
+  });
+
+  test('a command goes with the account token and closes the sheet; a refused query empties the list', async () => {
+    const toasts = await openPlayers((nth) => (nth === 1 ? STEVE : { body: { success: false } }));
     fireEvent.press(screen.getByTestId('players.row.u-1'));
     fireEvent.press(screen.getByRole('button', { name: 'Kick Player' }));
     const [command] = sent(/\/command$/);
@@ -158,25 +154,13 @@ describe('the Players query', () => {
     expect(toasts).toEqual(['Failed to send command']);
     expect(screen.queryByRole('button', { name: 'Kick Player' })).toBeNull();
 
-    selectTab('Console');
-    await settle();
-    selectTab('Players');
-    await settle();
+    await showPlayersAgain();
     expect(screen.getByText('No players online')).toBeTruthy();
     expect(selectedServerTab()).toBe('Players');
   });
 
   test('a name holding a line break is put into no command: a toast, and nothing is sent', async () => {
-    start((request) => {
-      if (request.path.startsWith('server/101?')) return serverAnswer();
-      if (request.path === 'server/101/ping')
-        return players([{ id: 'u-1', name: 'Ann\nop Mallory' }]);
-      return undefined;
-    });
-    const toasts = recordToasts();
-    await settle();
-    selectTab('Players');
-    await settle();
+    const toasts = await openPlayers(() => players([{ id: 'u-1', name: 'Ann\nop Mallory' }]));
     fireEvent.press(screen.getByTestId('players.row.u-1'));
     fireEvent.press(screen.getByRole('button', { name: 'Ban Player' }));
     await settle();
