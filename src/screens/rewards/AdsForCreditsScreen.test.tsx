@@ -8,6 +8,7 @@ import { setIntegrityReady } from '../../state/integritySlice';
 import type { RootState } from '../../state/store';
 import { FreeCreditsTabScreen } from './FreeCreditsTabScreen';
 import {
+  adsConfig,
   deferred,
   open,
   renderRoad,
@@ -139,6 +140,11 @@ describe('the ads-for-credits screen', () => {
       fireEvent.press(watch);
       fireEvent.press(watch);
     });
+    // Disabled at once, before the reload that the focus loss starts has been answered
+    // (the screen is covered by then, so its button is hidden from the reader).
+    expect(
+      screen.getByTestId('adsForCredits.watch', { includeHiddenElements: true }),
+    ).toBeDisabled();
     await settle();
 
     expect(rootRoutes()).toEqual(['Home', 'AdsForCredits', 'Integrity']);
@@ -147,16 +153,28 @@ describe('the ads-for-credits screen', () => {
     expect(service.sent(CONFIG)).toHaveLength(2);
     expect(service.sent(CREDITS)).toHaveLength(2);
 
-    // Back on the screen, the focus change reloads and the answer enables the button again.
+    // Back on the screen, the focus change reloads and the answer enables the button again,
+    // even one that says today's ads are all watched: the service is the judge of that.
+    service.on(CONFIG, () => ({ ...adsConfig, ads_watched_today: 10 }));
     act(() => navigationRef.goBack());
     await settle();
     expect(service.sent(CONFIG)).toHaveLength(3);
+    expect(screen.getByText('Ads watched in the last 24h period: 10/10')).toBeOnTheScreen();
     expect(button('Watch AD & Claim Credits')).toBeEnabled();
+
+    // And a press works again.
+    act(() => fireEvent.press(button('Watch AD & Claim Credits')!));
+    await settle();
+    expect(rootRoutes()).toEqual(['Home', 'AdsForCredits', 'Integrity']);
+    expect(service.sent('POST integrity/authorization')).toHaveLength(2);
   });
 
   test('opens the reward claim at every return of focus while the check stays passed', async () => {
-    // The claim waits for its nonce, so only the focus logic is at play.
-    service.on('POST reward/authorization', () => new Promise(() => undefined));
+    // The claim waits for its nonce, so only the focus logic is at play; the screen's own
+    // requests are never answered, and opening the claim does not wait for them.
+    for (const route of ['POST reward/authorization', CONFIG, CREDITS]) {
+      service.on(route, () => new Promise(() => undefined));
+    }
     const passed: Partial<RootState> = {
       integrity: { supported: true, ready: true, authorizationId: 7001, nounce: 'n', token: 't' },
     };

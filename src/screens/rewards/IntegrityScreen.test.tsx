@@ -332,9 +332,13 @@ test('the integrity token is neither logged nor shown', async () => {
   await open('Integrity', { operationType: 1 });
   const token = mockAppIntegrity.tokenFor('integrity-nonce-1');
   expect(service.sent('POST integrity/dispatch')[0]?.body?.token).toBe(token);
-  expect(JSON.stringify(deviceLog.calls())).toContain('Integrity: token obtained');
-  expect(JSON.stringify(deviceLog.calls())).not.toContain(token.slice(5));
-  expect(screen.queryByText(new RegExp(token.slice(5)))).toBeNull();
+  const logged = JSON.stringify(deviceLog.calls());
+  expect(logged).toContain('Integrity: token obtained');
+  // Not even a piece of it: every run of 12 characters of its digest stays out.
+  const digest = token.slice(5);
+  const pieces = Array.from({ length: digest.length - 11 }, (_, i) => digest.slice(i, i + 12));
+  expect(pieces.filter((piece) => logged.includes(piece))).toEqual([]);
+  expect(screen.queryByText(new RegExp(pieces.join('|')))).toBeNull();
 });
 
 test('a late acceptance still marks the section ready, but closes nothing the user moved on to', async () => {

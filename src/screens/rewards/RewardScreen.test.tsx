@@ -156,6 +156,15 @@ describe('after each outcome', () => {
       true,
     ],
     [
+      'a claim refused without a reason',
+      async () => {
+        service.on('POST reward/claim', () => ({ success: false }));
+        await earnAndWait();
+      },
+      'Failed: ',
+      true,
+    ],
+    [
       'a claim request that fails',
       async () => {
         service.on('POST reward/claim', () => {

@@ -73,7 +73,7 @@ export function happyRoutes(): Record<string, Route> {
   };
 }
 
-const adsConfig = { success: true, per_day: 10, reward: 5, ads_watched_today: 3 };
+export const adsConfig = { success: true, per_day: 10, reward: 5, ads_watched_today: 3 };
 
 /** Installs the stand-in for the tests of the calling file; every test starts from `routes()`. */
 export function installServiceStandIn(routes: () => Record<string, Route> = happyRoutes) {
