@@ -238,9 +238,16 @@ describe('QR code login', () => {
     expect(screen.getByText('Unable to initialize camera :(')).toBeTruthy();
   });
 
-  test('a device without a back camera says so', async () => {
+  test.each([
+    ['no back camera', () => accountNatives().camera.getAvailableLensesAsync.mockResolvedValue([])],
+    [
+      'a lens query that fails',
+      () =>
+        accountNatives().camera.getAvailableLensesAsync.mockRejectedValue(new Error('no session')),
+    ],
+  ])('a device with %s says the camera cannot start', async (_case, arrange) => {
     // iOS starts no session and reports no error then; its lens list is how the screen knows.
-    accountNatives().camera.getAvailableLensesAsync.mockResolvedValue([]);
+    arrange();
     renderLogin();
     await press('Login with QR Code');
     await settle();
