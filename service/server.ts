@@ -81,7 +81,9 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__admin/')) {
+    // By the route the router matched, which it found after undoing any
+    // percent-escapes: "/%5F%5Fadmin/reset" is a test route too.
+    if ((req.routeOptions.url ?? '').startsWith('/__admin/')) {
       // The test routes hold the journal (tokens and passwords as they arrived)
       // and reset the data: for the tests on this machine only, never for a web
       // page, which is what a request with an Origin comes from.

@@ -134,6 +134,8 @@ describe('authentication', () => {
     for (const [method, url] of [
       ['GET', '/__admin/journal'],
       ['POST', '/__admin/reset'],
+      ['POST', '/%5F%5Fadmin/reset'],
+      ['POST', '/%5f%5fadmin/server/101/status'],
     ] as const) {
       const res = await svc.app.inject({ method, url, headers: fromPage });
       assert.equal(res.statusCode, 403, url);
