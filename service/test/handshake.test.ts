@@ -111,6 +111,11 @@ describe('integrity handshake', () => {
         'eyJhbGciOi.payload.sig',
         'Rejected: attestation token has an unknown format',
       ],
+      [
+        'good token with more after it',
+        attest(svc, auth.nonce) + '00',
+        'Rejected: attestation token does not match the nonce',
+      ],
       ['good token', attest(svc, auth.nonce), null],
       ['replay', attest(svc, auth.nonce), 'Rejected: nonce already used'],
     ];
@@ -278,6 +283,7 @@ describe('reward claim', () => {
         { deviceId: OTHER_DEVICE },
         'Device does not match the reward authorization',
       ],
+      ['empty nonce', { nonce: '' }, 'Nonce does not match the reward authorization'],
     ];
     for (const [name, change, error] of cases) {
       const res = await post(svc, '/v4/reward/claim', {
@@ -299,6 +305,53 @@ describe('reward claim', () => {
       error: 'Integrity authorization already used',
     });
     assert.deepEqual((await claim(svc, spent, second)).json, { success: true });
+  });
+
+  it("pairs only one account's own checks and rewards, of one device and one server", async () => {
+    const svc = makeService();
+    // Another account can neither pass this account's check nor claim with its ids.
+    const auth = await openIntegrity(svc, 1);
+    const asOther = (url: string, body: object) =>
+      call(svc, 'POST', url, { token: svc.config.tokens.demo2fa, body });
+    const stolen = await asOther('/v4/integrity/dispatch', {
+      authorizationId: auth.authorizationId,
+      deviceId: DEVICE,
+      operationType: 1,
+      token: attest(svc, auth.nonce),
+      b24: true,
+    });
+    assert.deepEqual(stolen.json, { success: false, error: 'Unknown integrity authorization' });
+    assert.deepEqual((await dispatch(svc, auth.authorizationId, attest(svc, auth.nonce), 1)).json, {
+      success: true,
+    });
+    const reward = await openReward(svc, 1);
+    await call(svc, 'GET', callbackUrl(svc, reward));
+    const claimAsOther = await asOther('/v4/reward/claim', {
+      rewardAuthorizationId: reward.authorizationId,
+      integrityAuthorizationId: auth.authorizationId,
+      deviceId: DEVICE,
+      nonce: reward.nonce,
+    });
+    assert.deepEqual(claimAsOther.json, { success: false, error: 'Unknown reward authorization' });
+
+    // A check passed on another device does not pay for this device's reward.
+    const elsewhere = await openIntegrity(svc, 1, 103, OTHER_DEVICE);
+    await dispatch(svc, elsewhere.authorizationId, attest(svc, elsewhere.nonce), 1, OTHER_DEVICE);
+    assert.deepEqual((await claim(svc, reward, elsewhere.authorizationId)).json, {
+      success: false,
+      error: 'Device does not match the integrity authorization',
+    });
+
+    // A renewal is paid for with the pass of its own server only.
+    const for103 = await passIntegrity(svc, 0, 103);
+    await passIntegrity(svc, 0, 105);
+    const renewal105 = await openReward(svc, 0, 105);
+    await call(svc, 'GET', callbackUrl(svc, renewal105));
+    assert.deepEqual((await claim(svc, renewal105, for103)).json, {
+      success: false,
+      error: 'Server does not match the integrity authorization',
+    });
+    assert.deepEqual((await claim(svc, reward, auth.authorizationId)).json, { success: true });
   });
 
   it('starts a reward only while a passed check of that device and operation waits', async () => {
@@ -386,6 +439,13 @@ describe('reward claim', () => {
       error: 'Daily ad limit reached',
     });
     assert.equal(await credits(), before);
+    // The refusal spent nothing: once the day has room again, the same claim pays.
+    await call(svc, 'POST', '/__admin/accounts/demo', { body: { ads_watched_today: 0 } });
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, { success: true });
+    const terms = await call(svc, 'GET', '/v4/app-settings/ads-for-credits?platform=android', {
+      token: svc.config.tokens.demo,
+    });
+    assert.equal(await credits(), before + terms.json.reward);
   });
 
   it('stops handing out ad rewards at the daily limit', async () => {

@@ -238,6 +238,26 @@ const CASES: Case[] = [
     error: /server id must be a decimal number/,
   },
   {
+    name: 'empty push token',
+    method: 'POST',
+    url: '/v4/user/device',
+    body: { ...DEVICE, fcm_token: '' },
+    error: /"fcm_token"/,
+  },
+  ...['/v4/integrity/authorization', '/v4/reward/authorization'].map((url): Case => ({
+    name: `short device id for ${url}`,
+    method: 'POST',
+    url,
+    body: { deviceId: '', operationType: 1 },
+    error: /"deviceId" must be 255 letters and digits/,
+  })),
+  {
+    name: 'a line count that only begins right',
+    method: 'GET',
+    url: '/v4/server/101/logs?lines=500&since=0&version=2',
+    error: /"lines" must be "50"/,
+  },
+  {
     name: 'huge body',
     method: 'POST',
     url: '/v4/server/101/command',
