@@ -95,6 +95,30 @@ describe('headers', () => {
     expect(sent.status).toBe(401);
   });
 
+  it('computes the passkey anew for each request of one client', async () => {
+    // The last minute of one slot and the first of the next (slots change at 07:00 UTC).
+    const instants = [Date.UTC(2024, 2, 9, 6, 59, 30), Date.UTC(2024, 2, 9, 7, 0, 30)];
+    const marks = [uniqueNumber(), uniqueNumber()];
+    const client = new ApiClient(demo.authToken);
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      for (const [i, instant] of instants.entries()) {
+        clock.mockReturnValue(instant);
+        // Passkeys of another day: the service refuses them, and its journal keeps them.
+        await client.get(consolePath(marks[i]!)).catch(() => undefined);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+    const sent = await Promise.all(
+      marks.map(async (mark) => (await journalEntry(byUrl('/v4/' + consolePath(mark)))).headers),
+    );
+    expect(sent.map((headers) => headers[metricsHeader])).toEqual(
+      instants.map((instant) => generateAPIPasskey(instant)),
+    );
+    expect(new Set(sent.map((headers) => headers[metricsHeader])).size).toBe(2);
+  });
+
   it('gives a token-less POST the JSON content type and nothing more', async () => {
     const username = `nobody-${uniqueNumber()}`;
     const answer = await login(new ApiClient(), username, 'pw', '');
@@ -156,6 +180,20 @@ describe('failures', () => {
     expect((await failureOf(fetchConsole(demo, 101, since))).status).toBeNull();
   });
 
+  it.each([
+    [201, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+  ])('with status %d completes: %s', async (status, completes) => {
+    const since = uniqueNumber();
+    await injectFault({ path: '/v4/' + consolePath(since), status });
+    const answer = demo.get(consolePath(since));
+    if (completes) await expect(answer).resolves.toBeInstanceOf(Object);
+    else expect((await failureOf(answer)).status).toBe(status);
+  });
+
   it('completes a 2xx answer that is not JSON as a refusal', async () => {
     const first = uniqueNumber();
     const second = uniqueNumber();
@@ -179,9 +217,18 @@ describe('failures', () => {
     ['a line break', 'scanned\r\nX-Extra: 1'],
     ['a tab', 'scanned\ttoken'],
     ['a delete', 'scanned\u007ftoken'],
+    ['a null', 'scanned\u0000token'],
+    ['a unit separator', 'scanned\u001ftoken'],
   ])('never sends a token holding %s, and fails without a status', async (_case, token) => {
     const since = uniqueNumber();
-    expect((await failureOf(new ApiClient(token).get(consolePath(since)))).status).toBeNull();
+    // Refused before the platform is asked to send it (some platforms would send it as is).
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    try {
+      expect((await failureOf(new ApiClient(token).get(consolePath(since)))).status).toBeNull();
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      fetched.mockRestore();
+    }
     expect((await journal()).filter((entry) => entry.url.includes(`since=${since}&`))).toEqual([]);
   });
 });

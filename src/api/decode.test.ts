@@ -325,6 +325,8 @@ describe('decodeOutcome and decodeAuthorizationAnswer', () => {
       { ok: false, error: 'Rejected: emulator' },
     ],
     ['no success', {}, refused],
+    ['success as a text', { success: 'true' }, refused],
+    ['success as a number', { success: 1 }, refused],
   ])('outcome: %s', (_case, body, expected) => {
     expect(decodeOutcome(body)).toEqual(expected);
   });

@@ -94,24 +94,25 @@ describe('generateAPIPasskey', () => {
         path.join(dir, 'platform/buildSettings.js'),
         'exports.buildSettings = { passkeyMix: "unused" };',
       );
-      // 08:00 on 10 March local time is 22:00 UTC on 9 March.
+      // 08:00 local time is 22:00 UTC the day before: on 10 March, and on the first of a
+      // month and of a year, where the UTC month and year are the previous ones.
       const script = `
         const { generateAPIPasskey } = require(${JSON.stringify(path.join(dir, 'api/passkey.js'))});
-        const now = new Date(2024, 2, 10, 8, 0).getTime();
-        console.log(JSON.stringify({
-          iso: new Date(now).toISOString(),
-          offset: new Date(now).getTimezoneOffset(),
-          passkey: generateAPIPasskey(now, ${JSON.stringify(MIX)}),
-        }));`;
+        const instants = [new Date(2024, 2, 10, 8, 0), new Date(2024, 3, 1, 8, 0), new Date(2025, 0, 1, 8, 0)];
+        console.log(JSON.stringify(instants.map((date) => ({
+          iso: date.toISOString(),
+          offset: date.getTimezoneOffset(),
+          passkey: generateAPIPasskey(date.getTime(), ${JSON.stringify(MIX)}),
+        }))));`;
       const out = execFileSync(process.execPath, ['-e', script], {
         env: { ...process.env, TZ: 'Etc/GMT-10' },
         encoding: 'utf8',
       });
-      expect(JSON.parse(out)).toEqual({
-        iso: '2024-03-09T22:00:00.000Z',
-        offset: -600,
-        passkey: expectedPasskey('2024-03-095'),
-      });
+      expect(JSON.parse(out)).toEqual([
+        { iso: '2024-03-09T22:00:00.000Z', offset: -600, passkey: expectedPasskey('2024-03-095') },
+        { iso: '2024-03-31T22:00:00.000Z', offset: -600, passkey: expectedPasskey('2024-03-315') },
+        { iso: '2024-12-31T22:00:00.000Z', offset: -600, passkey: expectedPasskey('2024-12-315') },
+      ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
