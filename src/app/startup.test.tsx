@@ -255,7 +255,12 @@ describe(`push token on ${deviceInfo.mobileOS}`, () => {
     arrange();
     settingsStore.write('fcmToken', 'earlier-token');
     const store = await start();
-    const { messaging } = accountNatives();
+    const { messaging, androidPermissions } = accountNatives();
+    if (deviceInfo.mobileOS === 'android') {
+      expect(androidPermissions.requestPermission.mock.calls).toEqual([
+        ['android.permission.POST_NOTIFICATIONS'],
+      ]);
+    }
     expect(messaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
     expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(granted ? 1 : 0);
     expect(settingsStore.readOnce('fcmToken')).toBe(granted ? 'push-token-1' : 'earlier-token');

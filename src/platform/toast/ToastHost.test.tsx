@@ -1,5 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  ToastAndroid,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toasts } from './index';
@@ -37,7 +43,41 @@ afterEach(() => jest.useRealTimers());
     });
     expect(bottom()).toBe(336 + 16);
 
-    act(() => jest.advanceTimersByTime(4000));
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+    });
+    expect(bottom()).toBe(34 + 49 + 16);
+    act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Command sent!')).toBeNull();
+  });
+
+  test('each notice stays for the short duration, and goes on its own', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ToastHost />
+      </SafeAreaProvider>,
+    );
+    act(() => toasts.showToast('Command sent!'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => toasts.showToast('Failed to send command'));
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('Command sent!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Command sent!')).toBeNull();
+    expect(screen.getByText('Failed to send command')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Failed to send command')).toBeNull();
+  });
+});
+
+(ios ? describe.skip : describe)('the system toast on Android', () => {
+  test('shows the notice for the short duration', () => {
+    const native = jest.requireMock(
+      'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
+    ).default;
+    (native.show as jest.Mock).mockClear();
+    toasts.showToast('Command sent!');
+    expect(ToastAndroid.SHORT).not.toBe(ToastAndroid.LONG);
+    expect(native.show).toHaveBeenCalledWith('Command sent!', ToastAndroid.SHORT);
   });
 });

@@ -48,7 +48,14 @@ const sentTo = (path: string) =>
 beforeEach(() => {
   resetAccountNatives();
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-  setDeviceFacts({ buildNumber: '41', fingerprint: PIXEL, isDevice: true });
+  setDeviceFacts({
+    buildNumber: '41',
+    fingerprint: PIXEL,
+    isDevice: true,
+    brand: 'google',
+    modelName: 'Pixel 6',
+    modelId: 'oriole',
+  });
   deviceId = uniqueDeviceId();
   settingsStore.write('deviceId', deviceId);
   settingsStore.write('apiToken', DEMO_TOKEN);
@@ -76,12 +83,12 @@ describe('device registration', () => {
     expect(received[0]?.body).toBe(
       JSON.stringify({
         device_id: deviceId,
-        device_model: deviceInfo.model(),
+        device_model: 'Pixel 6',
         fcm_token: sentToken,
         is_emulator: security.emulator,
         is_rooted: security.rooted,
         app_version: '41',
-        brand: deviceInfo.brand(),
+        brand: 'google',
         fingerprint: deviceInfo.mobileOS === 'android' ? PIXEL : deviceInfo.fingerprint(),
         platform: deviceInfo.mobileOS,
       }),

@@ -305,6 +305,19 @@ describe('the handshake does not start', () => {
     ]);
   });
 
+  test('a stored key that fails for another reason is not replaced then, only deleted', async () => {
+    await SecureStore.setItemAsync(INTEGRITY_KEY_IDENTIFIER, 'hardware-key-0');
+    mockAppIntegrity.outcome = 'fail';
+    const store = renderRoad();
+    await open('Integrity', { operationType: 1 });
+    expect(store.getState().integrity.ready).toBe(false);
+    expect(AppIntegrity.generateKeyAsync).not.toHaveBeenCalled();
+    expect(AppIntegrity.attestKeyAsync.mock.calls.map(([keyId]) => keyId)).toEqual([
+      'hardware-key-0',
+    ]);
+    expect(await stored()).toBeNull();
+  });
+
   test.each(['empty', 'fail'] as const)(
     'is deleted after an attestation that ends %s, and the next visit makes a new key',
     async (outcome) => {

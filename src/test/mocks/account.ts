@@ -208,6 +208,10 @@ export interface DeviceFacts {
   fingerprint?: string;
   /** iOS: false on a simulator, whose fingerprint says so. */
   isDevice?: boolean;
+  brand?: string;
+  /** The model's name for people, and the maker's code for it. */
+  modelName?: string;
+  modelId?: string;
 }
 
 /**
@@ -225,6 +229,9 @@ export function setDeviceFacts(facts: DeviceFacts): void {
     jest.replaceProperty(device, 'osBuildFingerprint', facts.fingerprint);
   }
   if (facts.isDevice !== undefined) jest.replaceProperty(device, 'isDevice', facts.isDevice);
+  for (const name of ['brand', 'modelName', 'modelId'] as const) {
+    if (facts[name] !== undefined) jest.replaceProperty(device, name, facts[name]);
+  }
 }
 
 export interface FetchRecorder {
