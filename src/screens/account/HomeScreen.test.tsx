@@ -121,9 +121,18 @@ describe('advertising start', () => {
     expect(ads.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed consent update shows no form and changes nothing else', async () => {
+  test.each([
+    ['rejected', () => Promise.reject(new Error('no network'))],
+    [
+      'thrown at once',
+      () => {
+        throw new Error('SDK not ready');
+      },
+    ],
+  ])('a consent update %s shows no form and changes nothing else', async (_case, fail) => {
     const { ads } = accountNatives();
-    ads.requestInfoUpdate.mockRejectedValue(new Error('no network'));
+    ads.requestInfoUpdate.mockImplementation(fail);
+    ads.initialize.mockImplementation(fail);
     await renderHome();
     expect(ads.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
     expect(ads.initialize).toHaveBeenCalledTimes(1);
