@@ -1,19 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { navigationRef } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore } from '../../state/store';
-import {
-  installFetch,
-  LIST_RECORD,
-  serverAnswer,
-  recordToasts,
-  ServerTestApp,
-  settle,
-  type HeldRequest,
-} from './testKit';
+import { openServerHome, recordToasts, settle, type HeldRequest } from './testKit';
 
 const ESC = '\x1b';
 let requests: HeldRequest[];
@@ -29,12 +20,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   settingsStore.write('apiToken', 'test-token');
-  requests = installFetch((request) =>
-    request.path.startsWith('server/101?') ? serverAnswer() : undefined,
-  );
-  render(<ServerTestApp store={makeStore()} />);
-  act(() => openRoute('ServerHome', { server: LIST_RECORD, renew: false }));
-  await settle();
+  requests = await openServerHome();
   fireEvent.press(screen.getByTestId('server.tab.Console'));
 });
 

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { navigationRef } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore } from '../../state/store';
 import {
   DETAILS,
-  installFetch,
-  LIST_RECORD,
+  openServerHome,
   recordToasts,
   rootRoutes,
-  serverAnswer,
-  ServerTestApp,
   settle,
   type HeldRequest,
   type Reply,
@@ -20,12 +16,7 @@ const TOKEN = 'details-test-token';
 let requests: HeldRequest[];
 
 async function openDetails(record = DETAILS) {
-  requests = installFetch((request) =>
-    request.path.startsWith(`server/${record.id}?`) ? serverAnswer(record) : undefined,
-  );
-  render(<ServerTestApp store={makeStore()} />);
-  act(() => openRoute('ServerHome', { server: { ...LIST_RECORD, id: record.id }, renew: false }));
-  await settle();
+  requests = await openServerHome(record);
 }
 
 beforeAll(() => settingsStore.write('apiToken', TOKEN));

@@ -1,18 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore } from '../../state/store';
-import {
-  DETAILS,
-  installFetch,
-  LIST_RECORD,
-  serverAnswer,
-  ServerTestApp,
-  settle,
-  type HeldRequest,
-  type Reply,
-} from './testKit';
+import { DETAILS, openServerHome, settle, type HeldRequest, type Reply } from './testKit';
 
 let requests: HeldRequest[];
 
@@ -31,12 +20,7 @@ const usage = (memoryUsed: number, cpu: number): Reply => ({
 const caption = (key: string) => screen.getByTestId(`resources.caption.${key}`);
 
 async function openResources(record = DETAILS) {
-  requests = installFetch((request) =>
-    request.path.startsWith('server/101?') ? serverAnswer(record) : undefined,
-  );
-  render(<ServerTestApp store={makeStore()} />);
-  act(() => openRoute('ServerHome', { server: LIST_RECORD, renew: false }));
-  await settle();
+  requests = await openServerHome(record);
   fireEvent.press(screen.getByTestId('server.tab.Resources'));
 }
 

@@ -3,13 +3,13 @@
  * whose answers each test gives (at once or later), and a small app with the
  * real root stack and store in which the server home screen runs.
  */
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Platform, Pressable, Text } from 'react-native';
 
 import type { ServerDetailsRecord, ServerRecord } from '../../api/records';
-import { navigationRef, useTransitions } from '../../app/navigation/transitions';
+import { navigationRef, openRoute, useTransitions } from '../../app/navigation/transitions';
 import { currentToasts, subscribeToasts } from '../../platform/toast/toastBus';
-import type { AppStore } from '../../state/store';
+import { makeStore, type AppStore } from '../../state/store';
 import { ServerHomeScreen } from './ServerHomeScreen';
 import { TestRootStack } from '../../test/TestRootStack';
 
@@ -161,4 +161,20 @@ export function selectedServerTab(): string | undefined {
   const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'ServerHome');
   const tabs = home?.state;
   return tabs?.routes[tabs.index ?? 0]?.name;
+}
+
+/**
+ * Renders the app and opens the server home screen of `record` above Home,
+ * answering its load with `record`; every other request waits for the test.
+ */
+export async function openServerHome(
+  record: ServerDetailsRecord = DETAILS,
+): Promise<HeldRequest[]> {
+  const requests = installFetch((request) =>
+    request.path.startsWith(`server/${record.id}?`) ? serverAnswer(record) : undefined,
+  );
+  render(<ServerTestApp store={makeStore()} />);
+  act(() => openRoute('ServerHome', { server: { ...LIST_RECORD, id: record.id }, renew: false }));
+  await settle();
+  return requests;
 }
