@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/transitions';
@@ -15,6 +15,17 @@ const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 const logAnswer = (lines: Record<string, string>, latest: number) => ({
   body: { success: true, log: { lines, latest } },
 });
+/** The texts the console draws, in order. */
+const drawnTexts = () =>
+  within(screen.getByTestId('console.output'))
+    .queryAllByText(/[^]*/)
+    .map((node) => node.props.children as string);
+/** Answers the poll due at the next tick. */
+const answerNextPoll = async (lines: Record<string, string>, latest: number) => {
+  tick();
+  lastPoll().answer(logAnswer(lines, latest));
+  await settle();
+};
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -75,6 +86,18 @@ test('polls with a cursor, skipping ticks while a poll is out, and appends lines
   await settle();
   tick(5000);
   expect(polls()).toHaveLength(6);
+});
+
+test('lines the service sends again are not shown twice, and its cursor never goes back', async () => {
+  await answerNextPoll({ '9': 'nine', '10': 'ten' }, 10);
+  // The same lines and cursor again, as from a service whose cursor is stuck.
+  await answerNextPoll({ '9': 'nine', '10': 'ten' }, 10);
+  expect(lastPoll().path).toContain('since=10&');
+  // A `latest` behind the cursor: the new line shows, the cursor stays.
+  await answerNextPoll({ '10': 'ten', '11': 'eleven' }, 4);
+  tick();
+  expect(lastPoll().path).toContain('since=10&');
+  expect(drawnTexts()).toEqual(['ten\nnine', 'eleven']);
 });
 
 test('an empty command is not sent; blanks are, exactly as typed', async () => {

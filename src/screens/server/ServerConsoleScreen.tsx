@@ -1,6 +1,6 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -19,7 +19,7 @@ import { ActionButton } from './ActionButton';
 import { newClient } from './client';
 import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
-import { receiveConsoleLog } from './consoleStream';
+import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
 
 /**
@@ -63,8 +63,8 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   const [book, setBook] = useState(EMPTY_CONSOLE);
   const [command, setCommand] = useState('');
   const [sending, setSending] = useState(false);
-  // The poll cursor lives as long as the tab's screen; 0 asks for the newest lines.
-  const cursor = useRef(0);
+  // The poll cursor and the keys received live as long as the tab's screen.
+  const [stream] = useState(() => new ConsoleStream());
   const keyboardOverlap = useKeyboardOverlap();
 
   useLayoutEffect(() => {
@@ -76,12 +76,10 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   }, []);
 
   usePolling(
-    () => fetchConsole(newClient(), server.id, cursor.current),
+    () => fetchConsole(newClient(), server.id, stream.cursor),
     (answer) => {
       if (!answer.ok) return;
-      const receipt = receiveConsoleLog(cursor.current, answer.value);
-      cursor.current = receipt.cursor;
-      const chunk = receipt.chunk;
+      const chunk = stream.receive(answer.value);
       if (chunk !== null) setBook((shown) => appendChunk(shown, chunk));
     },
   );

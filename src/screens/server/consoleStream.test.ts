@@ -3,8 +3,10 @@ import * as fc from 'fast-check';
 import { appendChunk, consoleText, EMPTY_CONSOLE, GROUP_SIZE } from './consoleBook';
 import {
   buildChunk,
+  ConsoleStream,
+  MAX_ANSWER_LINES,
   orderedLineKeys,
-  receiveConsoleLog,
+  REMEMBERED_KEYS,
   stripConsoleEscapes,
 } from './consoleStream';
 
@@ -85,15 +87,58 @@ describe('console answers', () => {
   });
 
   test('the cursor moves only with an answer that brought lines', () => {
-    expect(receiveConsoleLog(0, { lines: { '1': `${ESC}[33mhi${ESC}[0m` }, latest: 7 })).toEqual({
-      cursor: 7,
-      chunk: 'hi\n',
-    });
-    expect(receiveConsoleLog(7, { lines: {}, latest: 12 })).toEqual({ cursor: 7, chunk: null });
+    const stream = new ConsoleStream();
+    expect(stream.receive({ lines: { '1': `${ESC}[33mhi${ESC}[0m` }, latest: 7 })).toBe('hi\n');
+    expect(stream.cursor).toBe(7);
+    expect(stream.receive({ lines: {}, latest: 12 })).toBeNull();
+    expect(stream.cursor).toBe(7);
     // Cleaning works on the whole chunk: a fragment split over two lines is not joined.
-    expect(receiveConsoleLog(7, { lines: { '8': '>..', '9': '..' }, latest: 9 }).chunk).toBe(
-      '>..\n..\n',
-    );
+    expect(stream.receive({ lines: { '8': '>..', '9': '..' }, latest: 9 })).toBe('>..\n..\n');
+  });
+
+  test('lines received before are not added again, and the cursor never goes back', () => {
+    const stream = new ConsoleStream();
+    const steps: [Record<string, string>, number, string | null, number][] = [
+      // lines, latest, what is added, the cursor after it
+      [{ '8': 'eight', '9': 'nine' }, 9, 'eight\nnine\n', 9],
+      // The same answer again, as from a service that does not move its cursor.
+      [{ '8': 'eight', '9': 'nine' }, 9, null, 9],
+      // "10" sorts before "9" as text but is new all the same.
+      [{ '9': 'nine', '10': 'ten' }, 10, 'ten\n', 10],
+      // A `latest` below the cursor leaves the cursor; the new line is still added.
+      [{ '11': 'eleven' }, 3, 'eleven\n', 10],
+      // An answer of repeats only still moves the cursor forward.
+      [{ '10': 'ten', '11': 'eleven' }, 11, null, 11],
+      // A repeated key keeps its first text.
+      [{ '11': 'changed', '12': 'twelve' }, 12, 'twelve\n', 12],
+    ];
+    for (const [lines, latest, added, cursor] of steps) {
+      expect([stream.receive({ lines, latest }), stream.cursor]).toEqual([added, cursor]);
+    }
+  });
+
+  test('the memory of received keys is bounded: it forgets the key received longest ago', () => {
+    const stream = new ConsoleStream();
+    stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 });
+    for (let n = 0; n < REMEMBERED_KEYS - 1; n += 1000) {
+      const lines: Record<string, string> = { kept: 'kept' };
+      for (let i = n; i < n + 1000 && i < REMEMBERED_KEYS - 1; i++) lines[`k${i}`] = '';
+      stream.receive({ lines, latest: 1 });
+    }
+    // "kept" came in every answer and is still known; "old" was forgotten.
+    expect(stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 })).toBe('old\n');
+  });
+
+  test('one answer adds at most its newest lines in key order, and nothing when it comes again', () => {
+    const stream = new ConsoleStream();
+    const count = MAX_ANSWER_LINES + 1000;
+    const lines: Record<string, string> = {};
+    for (let n = 1; n <= count; n++) lines[String(n).padStart(5, '0')] = `line ${n}`;
+    const chunk = stream.receive({ lines, latest: count })!;
+    const shown = chunk.split('\n').slice(0, -1);
+    expect(shown).toHaveLength(MAX_ANSWER_LINES);
+    expect([shown[0], shown.at(-1)]).toEqual(['line 1001', `line ${count}`]);
+    expect(stream.receive({ lines, latest: count })).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * How console answers become console text: the order of their lines, the
- * chunk one answer adds, the cleaning of terminal noise and the cursor the
- * next poll sends. Plain functions, so the console screen only wires them up.
+ * chunk one answer adds, the repeats it leaves out, the cleaning of terminal
+ * noise and the cursor the next poll sends. Kept apart from the view, so the
+ * console screen only wires them up.
  */
 import type { ConsoleLogRecord } from '../../api/records';
 
@@ -122,31 +123,66 @@ export function orderedLineKeys(lines: Readonly<Record<string, string>>): string
 }
 
 /**
- * The text one answer adds: every line in key order, each followed by a line
- * feed, the last one too. Null when the answer holds no lines.
+ * The text of the lines under `keys`, in that order (by default every line in
+ * key order), each followed by a line feed, the last one too. Null when there
+ * are no lines.
  */
-export function buildChunk(lines: Readonly<Record<string, string>>): string | null {
-  const keys = orderedLineKeys(lines);
+export function buildChunk(
+  lines: Readonly<Record<string, string>>,
+  keys: readonly string[] = orderedLineKeys(lines),
+): string | null {
   if (keys.length === 0) return null;
   let chunk = '';
   for (const key of keys) chunk += lines[key] + '\n';
   return chunk;
 }
 
-export interface ConsoleReceipt {
-  /** The cursor the next poll sends. */
-  cursor: number;
-  /** The cleaned text to append, or null when the answer adds nothing. */
-  chunk: string | null;
-}
+/** The most lines one answer adds: its newest ones, in key order. */
+export const MAX_ANSWER_LINES = 5_000;
 
 /**
- * What one successful answer does: with at least one line, its cleaned chunk
- * is appended and the cursor moves to `latest`; without lines nothing
- * changes, whatever `latest` says.
+ * How many received line keys are remembered to recognise a repeat. At least
+ * `MAX_ANSWER_LINES`, so an answer that comes again adds nothing.
  */
-export function receiveConsoleLog(cursor: number, log: ConsoleLogRecord): ConsoleReceipt {
-  const chunk = buildChunk(log.lines);
-  if (chunk === null) return { cursor, chunk: null };
-  return { cursor: log.latest, chunk: stripConsoleEscapes(chunk) };
+export const REMEMBERED_KEYS = 10_000;
+
+/**
+ * One console visit's stream: the cursor the next poll sends and the keys
+ * already received. A service that sends lines again, or does not move
+ * `latest`, would otherwise have the same lines appended every second.
+ */
+export class ConsoleStream {
+  /** The cursor the next poll sends; 0 asks for the newest lines. */
+  cursor = 0;
+
+  // A set iterates in insertion order, so with a key taken out and put back
+  // on each receipt its first member is the key received longest ago: the one
+  // to forget when the memory is full. Keys are only compared for equality,
+  // since their text order says nothing about which came first.
+  private readonly received = new Set<string>();
+
+  /**
+   * What one successful answer adds: the cleaned text of its lines not
+   * received before (of its newest `MAX_ANSWER_LINES` only), or null when it
+   * adds nothing. An answer with lines moves the cursor to its `latest`, but
+   * never back; an answer without lines leaves it, whatever `latest` says.
+   */
+  receive(log: ConsoleLogRecord): string | null {
+    const keys = orderedLineKeys(log.lines);
+    if (keys.length === 0) return null;
+    if (log.latest > this.cursor) this.cursor = log.latest;
+    const fresh = keys.slice(-MAX_ANSWER_LINES).filter((key) => this.remember(key));
+    const chunk = buildChunk(log.lines, fresh);
+    return chunk === null ? null : stripConsoleEscapes(chunk);
+  }
+
+  /** Notes `key` as the latest received; false when it was received before. */
+  private remember(key: string): boolean {
+    const repeated = this.received.delete(key);
+    this.received.add(key);
+    if (this.received.size > REMEMBERED_KEYS) {
+      this.received.delete(this.received.values().next().value!);
+    }
+    return !repeated;
+  }
 }
