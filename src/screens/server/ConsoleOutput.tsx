@@ -18,6 +18,16 @@ function drawn(text: string): string {
   return !ON_WEB && text.endsWith('\n') ? text.slice(0, -1) : text;
 }
 
+/** "1,234": digits in groups of three, the same on every phone and locale. */
+function grouped(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** The first line shown once the console has let its oldest lines go. */
+function removedLinesNotice(count: number): string {
+  return `${grouped(count)} earlier ${count === 1 ? 'line' : 'lines'} removed`;
+}
+
 const ChunkText = memo(function ChunkText({ chunk }: { chunk: ConsoleChunk }) {
   return (
     <Text selectable style={styles.text}>
@@ -49,11 +59,17 @@ const VolumeView = memo(function VolumeView({ volume }: { volume: ConsoleVolume 
 /**
  * The console text, drawn chunk by chunk. A chunk is drawn once; an append
  * redraws only the last block and volume, which hold a bounded number of
- * children, so the cost of an append does not grow with the console.
+ * children, so the cost of an append does not grow with the console. Once
+ * the oldest lines have gone, a line above the text says how many.
  */
 export function ConsoleOutput({ book }: { book: ConsoleBook }) {
   return (
     <View testID="console.output" style={group}>
+      {book.removed > 0 ? (
+        <Text selectable style={[styles.text, styles.removed]} testID="console.removed">
+          {drawn(removedLinesNotice(book.removed) + '\n')}
+        </Text>
+      ) : null}
       {book.volumes.map((volume) => (
         <VolumeView key={volume.id} volume={volume} />
       ))}
@@ -68,4 +84,5 @@ const styles = StyleSheet.create({
     lineHeight: 15,
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
+  removed: { color: '#64748b', fontStyle: 'italic' },
 });

@@ -100,6 +100,31 @@ test('lines the service sends again are not shown twice, and its cursor never go
   expect(drawnTexts()).toEqual(['ten\nnine', 'eleven']);
 });
 
+test('a flood keeps the newest 10,000 lines under a line saying how many went', async () => {
+  const answer = (from: number, to: number) => {
+    const lines: Record<string, string> = {};
+    for (let n = from; n <= to; n++) lines[String(n).padStart(5, '0')] = `line ${n}`;
+    return answerNextPoll(lines, to);
+  };
+  const shownLines = () => drawnTexts().flatMap((text) => text.split('\n'));
+
+  // One answer adds at most its newest 5,000 lines.
+  await answer(1, 6000);
+  expect(shownLines()).toHaveLength(5000);
+  expect(shownLines()[0]).toBe('line 1001');
+  await answer(6001, 12000);
+  expect(screen.queryByTestId('console.removed')).toBeNull();
+  expect(shownLines()).toHaveLength(10_000);
+
+  await answer(12001, 17000);
+  await answer(17001, 17001);
+  const [notice, ...kept] = shownLines();
+  expect(notice).toBe('5,001 earlier lines removed');
+  expect(screen.getByTestId('console.removed')).toHaveTextContent(notice!);
+  expect(kept).toHaveLength(10_000);
+  expect([kept[0], kept.at(-1)]).toEqual(['line 7002', 'line 17001']);
+});
+
 test('an empty command is not sent; blanks are, exactly as typed', async () => {
   const toasts = recordToasts();
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));

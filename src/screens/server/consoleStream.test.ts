@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { appendChunk, consoleText, EMPTY_CONSOLE, GROUP_SIZE } from './consoleBook';
+import {
+  appendChunk,
+  consoleText,
+  EMPTY_CONSOLE,
+  GROUP_SIZE,
+  MAX_CONSOLE_LINES,
+  type ConsoleBook,
+} from './consoleBook';
 import {
   buildChunk,
   ConsoleStream,
@@ -158,5 +165,67 @@ describe('console book', () => {
     expect(book.volumes.map((volume) => volume.blocks.length)).toEqual([GROUP_SIZE, 2]);
     // The same object, so a memoised view of it is never drawn again.
     expect(book.volumes[0]!.blocks[0]).toBe(firstBlock);
+  });
+});
+
+describe('console bounds', () => {
+  const linesOf = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `line ${from + i}\n`).join('');
+
+  test('the console keeps its newest lines and counts those removed', () => {
+    let book = EMPTY_CONSOLE;
+    let total = 0;
+    // One line a chunk, long enough for whole volumes to go.
+    while (total < 2 * MAX_CONSOLE_LINES) {
+      book = appendChunk(book, linesOf(total, 1));
+      total += 1;
+    }
+    expect(book.lines).toBe(MAX_CONSOLE_LINES);
+    expect(book.removed).toBe(total - MAX_CONSOLE_LINES);
+    expect(consoleText(book)).toBe(linesOf(total - MAX_CONSOLE_LINES, MAX_CONSOLE_LINES));
+
+    // An append that removes lines copies only the first and the last block.
+    const blocks = (shown: ConsoleBook) => shown.volumes.flatMap((volume) => volume.blocks);
+    const before = blocks(book);
+    const after = blocks(appendChunk(book, linesOf(total, 3)));
+    expect(after.length).toBeLessThanOrEqual(Math.ceil(MAX_CONSOLE_LINES / GROUP_SIZE) + 1);
+    const middle = after.slice(1, -1);
+    expect(middle.length).toBeGreaterThan(0);
+    for (const block of middle) expect(before).toContain(block);
+  });
+
+  test('a chunk longer than the console keeps its newest lines, blank ones included', () => {
+    const text = linesOf(0, MAX_CONSOLE_LINES) + '\n\n' + linesOf(MAX_CONSOLE_LINES, 3);
+    const book = appendChunk(appendChunk(EMPTY_CONSOLE, 'first\n'), text);
+    expect(book.removed).toBe(6);
+    expect(consoleText(book)).toBe(text.split('\n').slice(5).join('\n'));
+  });
+
+  test('whatever chunks arrive, the console is the newest lines of their text', () => {
+    // A chunk of `count` lines, every `blank`-th of them blank; the others are numbered.
+    const chunk = fc.record({
+      count: fc.integer({ min: 1, max: 1500 }),
+      blank: fc.integer({ min: 1, max: 6 }),
+    });
+    fc.assert(
+      fc.property(fc.array(chunk, { minLength: 1, maxLength: 30 }), (chunks) => {
+        let book: ConsoleBook = EMPTY_CONSOLE;
+        const lines: string[] = [];
+        for (const { count, blank } of chunks) {
+          let text = '';
+          for (let i = 1; i <= count; i++) {
+            const line = i % blank === 0 ? '' : `line ${lines.length}`;
+            lines.push(line);
+            text += line + '\n';
+          }
+          book = appendChunk(book, text);
+        }
+        const kept = lines.slice(-MAX_CONSOLE_LINES);
+        expect(book.lines).toBe(kept.length);
+        expect(book.removed).toBe(lines.length - kept.length);
+        expect(consoleText(book)).toBe(kept.map((line) => line + '\n').join(''));
+      }),
+      { numRuns: 60 },
+    );
   });
 });
