@@ -13,9 +13,14 @@ const ON_WEB = Platform.OS === 'web';
 const group = ON_WEB ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
 // On the phones each chunk is a block of its own, which starts a new line
-// anyway: its closing line feed is not drawn, as it would show as an empty line.
+// anyway: its closing line feed is not drawn, as it would show as an empty
+// line. A blank line is drawn as one space: without that closing line feed a
+// blank last line would be no line at all (a chunk of one blank line would
+// be an empty text, drawn with no height).
 function drawn(text: string): string {
-  return !ON_WEB && text.endsWith('\n') ? text.slice(0, -1) : text;
+  if (ON_WEB) return text;
+  const lines = (text.endsWith('\n') ? text.slice(0, -1) : text).split('\n');
+  return lines.map((line) => (line === '' ? ' ' : line)).join('\n');
 }
 
 /** "1,234": digits in groups of three, the same on every phone and locale. */

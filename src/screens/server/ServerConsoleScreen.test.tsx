@@ -125,6 +125,13 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
   expect([kept[0], kept.at(-1)]).toEqual(['line 7002', 'line 17001']);
 });
 
+test('blank lines stay lines of their own', async () => {
+  await answerNextPoll({ '1': '', '2': 'after a blank', '3': '', '4': '' }, 4);
+  await answerNextPoll({ '5': '' }, 5);
+  // Each blank line is drawn as a blank, which the phones lay out as a line.
+  expect(drawnTexts()).toEqual([' \nafter a blank\n \n ', ' ']);
+});
+
 test('an empty command is not sent; blanks are, exactly as typed', async () => {
   const toasts = recordToasts();
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));
