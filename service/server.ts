@@ -38,6 +38,22 @@ export interface ServiceOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a Host header names this machine's loopback at the port the request
+ * came in on. A page whose own name was made to point at 127.0.0.1 (DNS
+ * rebinding) sends that name as its Host, and the Origin check cannot see it
+ * when the page counts as same-origin. A request injected in-process by the
+ * tests has no socket port; only its name is checked.
+ */
+export function isOwnHost(host: string | undefined, ownPort: number | undefined): boolean {
+  const parts = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!parts || !LOOPBACK_NAMES.has(parts[1] ?? '')) return false;
+  if (ownPort === undefined) return true;
+  return parts[2] === undefined ? ownPort === 80 : parts[2] === String(ownPort);
+}
+
 /** What a web page may call: the API and the reward callback. */
 const isBrowserFacing = (url: string) => url.startsWith('/v4/') || url.startsWith('/ssv/');
 
@@ -76,7 +92,7 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const entry = entries.get(req.raw);
-    if (entry) entry.body = body as string;
+    if (entry) Journal.keepBody(entry, body as string);
     done(null, body);
   });
 
@@ -89,6 +105,12 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
       // page, which is what a request with an Origin comes from.
       if (req.headers.origin !== undefined) {
         return reply.code(403).send({ success: false, error: 'Test routes are not for web pages' });
+      }
+      if (!isOwnHost(req.headers.host, req.raw.socket?.localPort)) {
+        return reply.code(403).send({
+          success: false,
+          error: 'Test routes answer only a loopback Host with the service port',
+        });
       }
       return;
     }
