@@ -11,6 +11,7 @@ import { registerApi } from './api';
 import type { ServiceConfig } from './config';
 import { HttpError } from './http';
 import { Faults, Journal, type JournalEntry } from './journal';
+import { Misbehaviour } from './misbehaviour';
 import { registerPages } from './pages';
 import { seedWorld, type World } from './world';
 
@@ -21,8 +22,9 @@ export interface ServiceState {
   readonly world: World;
   readonly journal: Journal;
   readonly faults: Faults;
+  readonly misbehaviour: Misbehaviour;
   readonly now: () => number;
-  /** Seeds the data afresh and forgets the journal and the faults. */
+  /** Seeds the data afresh and forgets the journal, the faults and the misbehaviour switches. */
   reset(): void;
 }
 
@@ -62,14 +64,17 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   let world = seedWorld(config, now());
   const journal = new Journal();
   const faults = new Faults();
+  const misbehaviour = new Misbehaviour(() => world, now);
   const state: ServiceState = {
     get world() {
       return world;
     },
     journal,
     faults,
+    misbehaviour,
     now,
     reset() {
+      misbehaviour.clear();
       world = seedWorld(config, now());
       journal.clear();
       faults.clear();
@@ -163,9 +168,13 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
       .send();
   });
 
+  // After the faults' hook: an injected fault answers before a switch holds the request.
+  misbehaviour.register(app);
+
   registerApi(app, { config, world: () => world, now });
   registerAdmin(app, state);
-  registerPages(app, config.tokens.qr);
+  // The QR code carries the scanner account's token of the moment, which a revocation replaces.
+  registerPages(app, () => world.accounts.find((a) => a.username === 'scanner')?.token ?? '');
 
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ success: false, error: 'Not found' });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { authHeaders, makeService } from './support';
+import { authHeaders, listenOnLoopback, makeService } from './support';
 
 // Faults such as a dropped connection only show over a real socket, so these
 // tests talk to the service on loopback.
@@ -11,8 +10,7 @@ const svc = makeService();
 let base = '';
 
 before(async () => {
-  await svc.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}`;
+  base = await listenOnLoopback(svc);
 });
 after(() => svc.app.close());
 beforeEach(() => fetch(`${base}/__admin/reset`, { method: 'POST' }));
