@@ -7,16 +7,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError, readLooseBody, requireNoBody } from './http';
 import type { FaultSettings } from './journal';
+import { SWITCH_NAMES, type SwitchName, SWITCHES } from './misbehaviour';
 import type { ServiceState } from './server';
-import { type JsonValue, type MemberRule, oneOf } from './validate';
+import { type JsonValue, type MemberRule, oneOf, parseObjectBody, range } from './validate';
 import { adsWatchedToday } from './world';
-
-const range =
-  (min: number, max: number) =>
-  (value: JsonValue): string | null =>
-    typeof value === 'number' && value >= min && value <= max
-      ? null
-      : `must be from ${min} to ${max}`;
 
 const opt = (name: string, kind: MemberRule['kind'], check?: MemberRule['check']) => ({
   name,
@@ -40,6 +34,23 @@ const FAULT_RULES = [
   opt('nonJson', 'boolean'),
   opt('times', 'integer', range(1, 1_000_000)),
 ];
+
+/** The switch a misbehaviour body names, read first because its settings depend on it. */
+function switchNamed(raw: unknown): SwitchName {
+  let name: unknown;
+  try {
+    name = parseObjectBody(typeof raw === 'string' ? raw : undefined).value.name;
+  } catch {
+    // The full reading below says what is wrong with the body.
+    name = undefined;
+  }
+  const known = SWITCH_NAMES.find((n) => n === name);
+  if (known) return known;
+  throw new HttpError(
+    400,
+    `Member "name" must be one of ${SWITCH_NAMES.map((n) => `"${n}"`).join(', ')}`,
+  );
+}
 
 export function registerAdmin(app: FastifyInstance, state: ServiceState): void {
   const serverById = (id: string) => {
@@ -72,6 +83,32 @@ export function registerAdmin(app: FastifyInstance, state: ServiceState): void {
 
   app.delete('/__admin/faults', async () => {
     state.faults.clear();
+    return { success: true };
+  });
+
+  app.get('/__admin/misbehaviour', async (req) => {
+    requireNoBody(req);
+    return { switches: state.misbehaviour.list(), held: state.misbehaviour.heldCount() };
+  });
+
+  app.post('/__admin/misbehaviour', async (req) => {
+    const name = switchNamed(req.body);
+    const body = readLooseBody(req, [
+      { name: 'name', kind: 'text', required: true },
+      { name: 'on', kind: 'boolean', required: true },
+      ...SWITCHES[name].settings,
+    ]);
+    const { name: _name, on, ...settings } = body;
+    return {
+      success: true,
+      name,
+      on,
+      settings: state.misbehaviour.set(name, on === true, settings),
+    };
+  });
+
+  app.delete('/__admin/misbehaviour', async () => {
+    state.misbehaviour.clear();
     return { success: true };
   });
 

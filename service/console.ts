@@ -9,15 +9,29 @@ export interface ConsoleRead {
   latest: number;
 }
 
+/**
+ * The lines a console keeps. A server that floods its console (a test switch
+ * prints thousands of lines a second) would otherwise fill the service's memory;
+ * a reader whose cursor is further back gets the newest lines only.
+ */
+export const CONSOLE_KEEP = 20_000;
+
 export class ConsoleLog {
+  // Keys grow by one per line, so a key's place follows from the first key kept.
   private readonly entries: { key: number; text: string }[] = [];
   private produced = 0;
 
   /** Appends one line and returns its key. */
   append(text: string): number {
-    const key = this.latestKey() + 1;
-    this.entries.push({ key, text });
+    const key = this.push(text);
+    this.trim();
     return key;
+  }
+
+  /** Appends `count` lines at once: the text of each comes from its key. */
+  appendMany(count: number, text: (key: number) => string): void {
+    for (let i = 0; i < count; i++) this.push(text(this.latestKey() + 1));
+    this.trim();
   }
 
   latestKey(): number {
@@ -29,11 +43,34 @@ export class ConsoleLog {
    * key handed out; with nothing new it is the highest key of the log.
    */
   read(since: number, max: number): ConsoleRead {
-    const fresh = this.entries.filter((e) => e.key > since).slice(-max);
+    const first = this.entries[0]?.key ?? 1;
+    const after = Math.min(this.entries.length, Math.max(0, since - first + 1));
+    const fresh = this.entries.slice(Math.max(after, this.entries.length - max));
     const lines: Record<string, string> = {};
     for (const e of fresh) lines[String(e.key)] = e.text;
     const last = fresh[fresh.length - 1];
     return { lines, latest: last ? last.key : this.latestKey() };
+  }
+
+  /** The lines with keys from `from` to `to`, both included, that the log still holds. */
+  range(from: number, to: number): Record<string, string> {
+    const first = this.entries[0]?.key ?? 1;
+    const lines: Record<string, string> = {};
+    for (const e of this.entries.slice(Math.max(0, from - first), Math.max(0, to - first + 1))) {
+      lines[String(e.key)] = e.text;
+    }
+    return lines;
+  }
+
+  private push(text: string): number {
+    const key = this.latestKey() + 1;
+    this.entries.push({ key, text });
+    return key;
+  }
+
+  private trim(): void {
+    const excess = this.entries.length - CONSOLE_KEEP;
+    if (excess > 0) this.entries.splice(0, excess);
   }
 
   /** Writes the next line of a running server's chatter. */

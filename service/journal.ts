@@ -13,14 +13,33 @@ export interface JournalEntry {
   method: string;
   url: string;
   headers: IncomingHttpHeaders;
-  /** The body text as received; null when none was read. */
+  /** The body text as received, at most its first JOURNAL_BODY_BYTES; null when none was read. */
   body: string | null;
+  /** The size of the whole body in UTF-8 bytes; null when none was read. */
+  bodyBytes: number | null;
+  /** True when `body` holds only the start of a longer body. */
+  bodyCut: boolean;
   /** The status answered; null while unanswered or when the connection was dropped. */
   status: number | null;
 }
 
 /** The oldest entries make way beyond this many, so a long session cannot grow without end. */
 export const JOURNAL_LIMIT = 5000;
+
+/**
+ * How much of each body the journal keeps. Tests read the bodies the app sends,
+ * which are small; a long body sent in a loop would otherwise hold up to
+ * JOURNAL_LIMIT times the body limit in memory.
+ */
+export const JOURNAL_BODY_BYTES = 4096;
+
+const utf8 = new TextEncoder();
+
+/** The longest start of `text` that fits in `bytes` UTF-8 bytes, never splitting a character. */
+export function headOf(text: string, bytes: number): string {
+  const { read } = utf8.encodeInto(text, new Uint8Array(bytes));
+  return text.slice(0, read);
+}
 
 export class Journal {
   private entries: JournalEntry[] = [];
@@ -34,11 +53,21 @@ export class Journal {
       url,
       headers: { ...headers },
       body: null,
+      bodyBytes: null,
+      bodyCut: false,
       status: null,
     };
     this.entries.push(entry);
     if (this.entries.length > JOURNAL_LIMIT) this.entries.shift();
     return entry;
+  }
+
+  /** Keeps the body of `entry`, or as much of it as the journal holds. */
+  static keepBody(entry: JournalEntry, body: string): void {
+    const size = Buffer.byteLength(body);
+    entry.bodyBytes = size;
+    entry.bodyCut = size > JOURNAL_BODY_BYTES;
+    entry.body = entry.bodyCut ? headOf(body, JOURNAL_BODY_BYTES) : body;
   }
 
   /** Entries after sequence number `since`, oldest first. */

@@ -41,9 +41,9 @@ async function mobileAppPage(token: string): Promise<string> {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Corvane mobile app</title></head><body><h1>Corvane mobile app</h1><p>Scan this code with the app's "Login with QR Code" button.</p>${svg}</body></html>`;
 }
 
-export function registerPages(app: FastifyInstance, qrToken: string): void {
+export function registerPages(app: FastifyInstance, qrToken: () => string): void {
   app.get('/panel/account/mobile-app', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(await mobileAppPage(qrToken)),
+    reply.type('text/html; charset=utf-8').send(await mobileAppPage(qrToken())),
   );
   app.get('/panel/assets/variants/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;

@@ -11,6 +11,7 @@ import { registerApi } from './api';
 import type { ServiceConfig } from './config';
 import { HttpError } from './http';
 import { Faults, Journal, type JournalEntry } from './journal';
+import { Misbehaviour } from './misbehaviour';
 import { registerPages } from './pages';
 import { seedWorld, type World } from './world';
 
@@ -21,8 +22,9 @@ export interface ServiceState {
   readonly world: World;
   readonly journal: Journal;
   readonly faults: Faults;
+  readonly misbehaviour: Misbehaviour;
   readonly now: () => number;
-  /** Seeds the data afresh and forgets the journal and the faults. */
+  /** Seeds the data afresh and forgets the journal, the faults and the misbehaviour switches. */
   reset(): void;
 }
 
@@ -38,6 +40,22 @@ export interface ServiceOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a Host header names this machine's loopback at the port the request
+ * came in on. A page whose own name was made to point at 127.0.0.1 (DNS
+ * rebinding) sends that name as its Host, and the Origin check cannot see it
+ * when the page counts as same-origin. A request injected in-process by the
+ * tests has no socket port; only its name is checked.
+ */
+export function isOwnHost(host: string | undefined, ownPort: number | undefined): boolean {
+  const parts = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!parts || !LOOPBACK_NAMES.has(parts[1] ?? '')) return false;
+  if (ownPort === undefined) return true;
+  return parts[2] === undefined ? ownPort === 80 : parts[2] === String(ownPort);
+}
+
 /** What a web page may call: the API and the reward callback. */
 const isBrowserFacing = (url: string) => url.startsWith('/v4/') || url.startsWith('/ssv/');
 
@@ -46,14 +64,17 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   let world = seedWorld(config, now());
   const journal = new Journal();
   const faults = new Faults();
+  const misbehaviour = new Misbehaviour(() => world, now);
   const state: ServiceState = {
     get world() {
       return world;
     },
     journal,
     faults,
+    misbehaviour,
     now,
     reset() {
+      misbehaviour.clear();
       world = seedWorld(config, now());
       journal.clear();
       faults.clear();
@@ -76,7 +97,7 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const entry = entries.get(req.raw);
-    if (entry) entry.body = body as string;
+    if (entry) Journal.keepBody(entry, body as string);
     done(null, body);
   });
 
@@ -89,6 +110,12 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
       // page, which is what a request with an Origin comes from.
       if (req.headers.origin !== undefined) {
         return reply.code(403).send({ success: false, error: 'Test routes are not for web pages' });
+      }
+      if (!isOwnHost(req.headers.host, req.raw.socket?.localPort)) {
+        return reply.code(403).send({
+          success: false,
+          error: 'Test routes answer only a loopback Host with the service port',
+        });
       }
       return;
     }
@@ -141,9 +168,13 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
       .send();
   });
 
+  // After the faults' hook: an injected fault answers before a switch holds the request.
+  misbehaviour.register(app);
+
   registerApi(app, { config, world: () => world, now });
   registerAdmin(app, state);
-  registerPages(app, config.tokens.qr);
+  // The QR code carries the scanner account's token of the moment, which a revocation replaces.
+  registerPages(app, () => world.accounts.find((a) => a.username === 'scanner')?.token ?? '');
 
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ success: false, error: 'Not found' });

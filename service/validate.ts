@@ -177,6 +177,14 @@ export const oneOf =
       ? null
       : `must be ${allowed.map((a) => JSON.stringify(a)).join(' or ')}`;
 
+/** A number from `min` to `max`, both included. */
+export const range =
+  (min: number, max: number) =>
+  (value: JsonValue): string | null =>
+    typeof value === 'number' && value >= min && value <= max
+      ? null
+      : `must be from ${min} to ${max}`;
+
 /** Parses and checks a body in one go. */
 export function readBody(raw: string | undefined, rules: readonly MemberRule[]): JsonObject {
   const body = parseObjectBody(raw);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { authHeaders, makeService } from './support';
+import { authHeaders, listenOnLoopback, makeService } from './support';
 
 // Faults such as a dropped connection only show over a real socket, so these
 // tests talk to the service on loopback.
@@ -10,8 +10,7 @@ const svc = makeService();
 let base = '';
 
 before(async () => {
-  await svc.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}`;
+  base = await listenOnLoopback(svc);
 });
 after(() => svc.app.close());
 beforeEach(() => fetch(`${base}/__admin/reset`, { method: 'POST' }));
@@ -139,5 +138,87 @@ describe('journal and state', () => {
       journal.entries.map((e: { seq: number }) => e.seq),
       [1, 2],
     );
+  });
+});
+
+/** A request with a Host of our choosing, which fetch does not let us set. */
+function withHost(
+  method: string,
+  path: string,
+  host: string | undefined,
+): Promise<{ status: number; text: string }> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, setHost: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    if (host !== undefined) req.setHeader('host', host);
+    req.on('error', reject).end();
+  });
+}
+
+describe('test routes and the Host', () => {
+  it('answers a loopback name with the service port, and refuses any other Host', async () => {
+    const port = new URL(base).port;
+    const cases: [host: string | undefined, status: number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LocalHost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`rebound.test:${port}`, 403],
+      [`127.0.0.1.rebound.test:${port}`, 403],
+      [`localhost.:${port}`, 403],
+      [`127.0.0.1:${Number(port) + 1}`, 403],
+      [`127.0.0.1:0${port}`, 403],
+      ['127.0.0.1', 403],
+      [`[::2]:${port}`, 403],
+      [`user@127.0.0.1:${port}`, 403],
+      ['', 403],
+      // Node itself refuses an HTTP/1.1 request without a Host.
+      [undefined, 400],
+    ];
+    for (const path of ['/__admin/journal', '/%5F%5Fadmin/journal', '/__admin/%73tate']) {
+      for (const [host, status] of cases) {
+        const res = await withHost('GET', path, host);
+        assert.equal(res.status, status, `${path} with Host ${host}`);
+        if (status !== 200) assert.doesNotMatch(res.text, /entries|accounts/);
+        if (status === 403) assert.match(JSON.parse(res.text).error, /loopback Host/);
+      }
+    }
+  });
+
+  it('does nothing for a refused Host, while the API answers any Host', async () => {
+    await admin('accounts/demo', { credits: 999 });
+    const refused = await withHost('POST', '/__admin/reset', `rebound.test:${new URL(base).port}`);
+    assert.equal(refused.status, 403);
+    const headers = await authHeaders(svc, svc.config.tokens.demo);
+    const credits = await body(await fetch(`${base}/v4/app-settings/credits`, { headers }));
+    assert.equal(credits.credits, 999);
+    // A phone reaches the service under whatever name its network gives the machine.
+    assert.equal((await withHost('GET', '/v4/app-settings/version', 'laptop.lan:1')).status, 200);
+  });
+});
+
+describe('journal bodies', () => {
+  it('keeps the first 4 KB of a long body, never half a character, and says it was cut', async () => {
+    const headers = {
+      ...(await authHeaders(svc, svc.config.tokens.demo)),
+      'content-type': 'application/json',
+    };
+    const short = JSON.stringify({ command: 'say hi' });
+    // Two bytes per "é" after an odd number of one-byte characters: 4096 bytes end inside an "é".
+    const long = JSON.stringify({ command: `say: ${'é'.repeat(5000)}` });
+    for (const sent of [short, long]) {
+      await fetch(`${base}/v4/server/101/command`, { method: 'POST', headers, body: sent });
+    }
+    const [kept, cut] = (await body(await admin('journal', undefined, 'GET'))).entries;
+    assert.deepEqual([kept.body, kept.bodyBytes, kept.bodyCut], [short, short.length, false]);
+    assert.equal(cut.bodyCut, true);
+    assert.equal(cut.bodyBytes, Buffer.byteLength(long));
+    assert.ok(long.startsWith(cut.body));
+    assert.equal(Buffer.byteLength(cut.body), 4095);
+    assert.equal(cut.status, 200);
   });
 });

@@ -3,6 +3,7 @@
  * requests that carry the headers the app sends.
  */
 import type { OutgoingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { readServiceConfig, type ServiceConfig } from '../config';
 import { computePasskey } from '../passkey';
@@ -20,6 +21,12 @@ export function makeService(env: Record<string, string> = {}): TestService {
   const config = readServiceConfig(env);
   const clock = { now: T0 };
   return { ...buildService(config, { now: () => clock.now }), config, clock };
+}
+
+/** Starts the service on a free loopback port, for tests that need a real socket; gives its base URL. */
+export async function listenOnLoopback(svc: Service): Promise<string> {
+  await svc.app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}`;
 }
 
 /** The two headers of a signed-in request, with the passkey of `at`. */

@@ -1,0 +1,419 @@
+/**
+ * Switches that make the service misbehave in the ordinary ways a real one
+ * does: display members that are null or numeric texts, odd player ids and
+ * names, odd icon paths, a revoked token, polls that get no answer, console
+ * answers that repeat themselves or flood the console. The API's own routes
+ * stay honest; these hooks reshape their answers or hold them back.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { clock } from './console';
+import { HttpError } from './http';
+import { type JsonValue, type MemberRule, oneOf, range } from './validate';
+import type { Player, World } from './world';
+
+export const SWITCH_NAMES = [
+  'null-display',
+  'numeric-strings',
+  'odd-players',
+  'odd-icons',
+  'revoked-token',
+  'stalled-poll',
+  'repeated-lines',
+  'console-flood',
+] as const;
+
+export type SwitchName = (typeof SWITCH_NAMES)[number];
+
+export type Settings = Record<string, JsonValue>;
+
+interface Setting extends MemberRule {
+  /** The value when the switch is turned on without it; none leaves the setting out. */
+  fallback?: JsonValue;
+}
+
+const SERVER: Setting = { name: 'server', kind: 'integer', check: range(1, 999_999_999) };
+
+/** What each switch does and the settings it takes, in the order they are listed. */
+export const SWITCHES: Record<SwitchName, { about: string; settings: readonly Setting[] }> = {
+  'null-display': {
+    about:
+      'Display-only members come null, missing or of another type: server node.dns_name, plan.cpu_quota, ' +
+      'plan.max_backups, type.label, variant.version, upgrade.endDate, online_players.max; usage ' +
+      'disk.limit and memory.limit; user email, credits, max_servers, is_donator; credits; ads reward.',
+    settings: [],
+  },
+  'numeric-strings': {
+    about:
+      'Numeric display members come as numeric texts ("25565"): server port, online_players, plan ' +
+      'figures, upgrade.duration; all seven usage figures; user credits and max_servers; credits; ' +
+      'the ads-for-credits figures.',
+    settings: [],
+  },
+  'odd-players': {
+    about:
+      'Every server gets players whose ids are "", ".", "..", "a/b", hold "?" or "#", or are a ' +
+      'lone surrogate, and a player named "@a"; kick and ban take them off again.',
+    settings: [],
+  },
+  'odd-icons': {
+    about:
+      'Server icon paths that would leave the panel base: "//host", "@host", "https://host", ' +
+      '":port", ".host", "javascript:"; one server in seven keeps an ordinary path.',
+    settings: [],
+  },
+  'revoked-token': {
+    about:
+      "Refuses the account's current token with 401 from now on; the next password login hands " +
+      'out a fresh one. Each time it is turned on it revokes the token of that moment.',
+    settings: [{ name: 'account', kind: 'text', fallback: 'demo' }],
+  },
+  'stalled-poll': {
+    about:
+      'Usage and/or logs requests get no answer: held open until the app gives up, the switch is ' +
+      'turned off (the connection is then closed) or the service is reset. With times, only ' +
+      'that many requests are held.',
+    settings: [
+      { name: 'poll', kind: 'text', check: oneOf('usage', 'logs', 'both'), fallback: 'both' },
+      { name: 'times', kind: 'integer', check: range(1, 1_000_000) },
+      SERVER,
+    ],
+  },
+  'repeated-lines': {
+    about:
+      'Console answers repeat the last three lines already sent and do not move latest ' +
+      '(latest "stay"), or move it back by ten (latest "back").',
+    settings: [
+      { name: 'latest', kind: 'text', check: oneOf('stay', 'back'), fallback: 'stay' },
+      SERVER,
+    ],
+  },
+  'console-flood': {
+    about:
+      'Each logs request prints `lines` new lines of `length` characters and answers all of ' +
+      'them, whatever `lines` the request asked for.',
+    settings: [
+      { name: 'lines', kind: 'integer', check: range(1, 20_000), fallback: 6000 },
+      { name: 'length', kind: 'integer', check: range(20, 2000), fallback: 80 },
+      SERVER,
+    ],
+  },
+};
+
+/** Stands for a member that the answer leaves out. */
+const MISSING = Symbol('missing');
+
+type Edit = readonly [path: string, value: JsonValue | typeof MISSING];
+
+/** The kinds of record that the display switches reshape. */
+type Kind = 'server' | 'usage' | 'user' | 'credits' | 'ads';
+
+export const NULL_DISPLAY: Record<Kind, readonly Edit[]> = {
+  server: [
+    ['node.dns_name', null],
+    ['plan.cpu_quota', null],
+    ['plan.max_backups', MISSING],
+    ['type.label', 7],
+    ['variant.version', null],
+    ['upgrade.endDate', null],
+    ['online_players.max', null],
+  ],
+  usage: [
+    ['disk.limit', null],
+    ['memory.limit', MISSING],
+  ],
+  user: [
+    ['email', null],
+    ['credits', MISSING],
+    ['max_servers', null],
+    ['is_donator', 'yes'],
+  ],
+  credits: [['credits', null]],
+  ads: [['reward', null]],
+};
+
+export const NUMERIC_STRINGS: Record<Kind, readonly string[]> = {
+  server: [
+    'port',
+    'online_players.online',
+    'online_players.max',
+    'plan.max_memory',
+    'plan.cpu_share',
+    'plan.cpu_quota',
+    'plan.max_backups',
+    'plan.max_extra_ports',
+    'upgrade.duration',
+  ],
+  usage: [
+    'memory.usage_percentage',
+    'memory.used',
+    'memory.limit',
+    'cpu.usage_percentage',
+    'disk.usage_percentage',
+    'disk.used',
+    'disk.limit',
+  ],
+  user: ['credits', 'max_servers'],
+  credits: ['credits'],
+  ads: ['per_day', 'reward', 'ads_watched_today'],
+};
+
+/** Where each route's answer holds the record it reshapes; "" is the answer itself. */
+const RECORDS: Record<string, { kind: Kind; at: string; list?: true }> = {
+  '/v4/server': { kind: 'server', at: 'server', list: true },
+  '/v4/server/:id': { kind: 'server', at: 'server' },
+  '/v4/server/:id/usage': { kind: 'usage', at: 'usage' },
+  '/v4/user': { kind: 'user', at: 'user' },
+  '/v4/app-settings/credits': { kind: 'credits', at: '' },
+  '/v4/app-settings/ads-for-credits': { kind: 'ads', at: '' },
+};
+
+/**
+ * Icon paths that change the scheme, host or port when joined to a panel base
+ * such as "https://panel.example": they become "https://panel.example@elsewhere.test/…"
+ * and the like. The last is an ordinary path that must still be joined.
+ */
+export const ODD_ICONS = [
+  '//elsewhere.test/icon.svg',
+  '@elsewhere.test/icon.svg',
+  'https://elsewhere.test/icon.svg',
+  ':9999/icon.svg',
+  '.elsewhere.test/icon.svg',
+  'javascript:alert(1)',
+  '/assets/variants/classic.svg',
+] as const;
+
+/** Players whose ids are no clean path segment, and one whose name is a target selector. */
+export const ODD_PLAYERS: readonly Player[] = [
+  { id: '', name: 'NoId' },
+  { id: '.', name: 'Dot' },
+  { id: '..', name: 'DotDot' },
+  { id: 'a/b', name: 'Slash' },
+  { id: '3b1f6c2e?size=8', name: 'Query' },
+  { id: '3b1f6c2e#top', name: 'Hash' },
+  { id: '\ud800', name: 'Lone' },
+  { id: '5d41402a-bc4b-4a76-b9d1-9a0fb4e1c2d3', name: '@a' },
+];
+
+const isOdd = (p: Player) => ODD_PLAYERS.some((o) => o.id === p.id && o.name === p.name);
+
+type Rec = Record<string, unknown>;
+
+const asRec = (value: unknown): Rec | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Rec) : null;
+
+/** The record holding the last step of `path`, and that step's name. */
+function parentOf(record: Rec, path: string): [Rec, string] | null {
+  const steps = path.split('.');
+  const last = steps.pop() ?? '';
+  let at: Rec | null = record;
+  for (const step of steps) at = at === null ? null : asRec(at[step]);
+  return at === null || !(last in at) ? null : [at, last];
+}
+
+function applyEdits(record: Rec, edits: readonly Edit[]): void {
+  for (const [path, value] of edits) {
+    const found = parentOf(record, path);
+    if (!found) continue;
+    const [parent, name] = found;
+    if (value === MISSING) delete parent[name];
+    else parent[name] = value;
+  }
+}
+
+function toNumericStrings(record: Rec, paths: readonly string[]): void {
+  for (const path of paths) {
+    const found = parentOf(record, path);
+    if (!found) continue;
+    const [parent, name] = found;
+    if (typeof parent[name] === 'number') parent[name] = String(parent[name]);
+  }
+}
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new API token of the seeded tokens' form: 48 letters and digits. */
+function freshToken(): string {
+  return [...randomBytes(48)].map((b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
+}
+
+export class Misbehaviour {
+  private readonly on = new Map<SwitchName, Settings>();
+  /** Connections whose request is being held without an answer. */
+  private readonly held = new Set<Socket>();
+
+  constructor(
+    private readonly world: () => World,
+    private readonly now: () => number,
+  ) {}
+
+  /** Every switch, on or off, with the settings in force. */
+  list(): { name: SwitchName; on: boolean; settings: Settings; about: string }[] {
+    return SWITCH_NAMES.map((name) => ({
+      name,
+      on: this.on.has(name),
+      settings: this.on.get(name) ?? {},
+      about: SWITCHES[name].about,
+    }));
+  }
+
+  heldCount(): number {
+    return this.held.size;
+  }
+
+  /** Turns a switch on with `given` settings (the rest take their fallbacks), or off. */
+  set(name: SwitchName, on: boolean, given: Settings = {}): Settings | null {
+    if (!on) {
+      this.switchOff(name);
+      return null;
+    }
+    const settings: Settings = {};
+    for (const s of SWITCHES[name].settings) {
+      const value = given[s.name] ?? s.fallback;
+      if (value !== undefined) settings[s.name] = value;
+    }
+    if (name === 'revoked-token') this.revoke(String(settings.account));
+    if (name === 'odd-players') this.addOddPlayers();
+    this.on.set(name, settings);
+    return settings;
+  }
+
+  /** Turns every switch off. */
+  clear(): void {
+    for (const name of [...this.on.keys()]) this.switchOff(name);
+  }
+
+  private switchOff(name: SwitchName): void {
+    if (!this.on.delete(name)) return;
+    if (name === 'odd-players') {
+      for (const server of this.world().servers) {
+        server.players = server.players.filter((p) => !isOdd(p));
+      }
+    }
+    if (name === 'stalled-poll') this.release();
+  }
+
+  private revoke(username: string): void {
+    const account = this.world().accounts.find((a) => a.username === username);
+    if (!account) throw new HttpError(404, 'Account not found');
+    this.world().revokedTokens.add(account.token);
+    account.token = freshToken();
+  }
+
+  private addOddPlayers(): void {
+    for (const server of this.world().servers) {
+      server.players = [
+        ...server.players.filter((p) => !isOdd(p)),
+        ...ODD_PLAYERS.map((p) => ({ ...p })),
+      ];
+    }
+  }
+
+  /** Closes every held connection: to the app, a request that failed. */
+  private release(): void {
+    for (const socket of this.held) socket.destroy();
+    this.held.clear();
+  }
+
+  private appliesTo(settings: Settings, serverId: unknown): boolean {
+    return settings.server === undefined || String(settings.server) === serverId;
+  }
+
+  /** Whether this request is one that the stalled-poll switch holds; counts it when so. */
+  private holds(route: string, serverId: unknown): boolean {
+    const stall = this.on.get('stalled-poll');
+    if (!stall || !this.appliesTo(stall, serverId)) return false;
+    const poll =
+      route === '/v4/server/:id/usage' ? 'usage' : route === '/v4/server/:id/logs' ? 'logs' : null;
+    if (poll === null || (stall.poll !== 'both' && stall.poll !== poll)) return false;
+    if (typeof stall.times === 'number') {
+      // The last held request turns the switch off; the requests held stay held.
+      if (stall.times <= 1) this.on.delete('stalled-poll');
+      else stall.times -= 1;
+    }
+    return true;
+  }
+
+  /** The answer with the display switches applied; the payload itself is left as it was. */
+  private reshape(route: string, payload: Rec): Rec {
+    const where = RECORDS[route];
+    const nulls = this.on.has('null-display');
+    const texts = this.on.has('numeric-strings');
+    const icons = this.on.has('odd-icons');
+    if (!where || !(nulls || texts || (icons && where.kind === 'server'))) return payload;
+    const answer = structuredClone(payload);
+    const inside = where.at === '' ? answer : answer[where.at];
+    const records = (where.list && Array.isArray(inside) ? inside : [inside]).map(asRec);
+    for (const record of records) {
+      if (record === null) continue;
+      if (texts) toNumericStrings(record, NUMERIC_STRINGS[where.kind]);
+      if (nulls) applyEdits(record, NULL_DISPLAY[where.kind]);
+      if (icons && where.kind === 'server') {
+        const at = this.world().servers.findIndex((s) => s.id === record.id);
+        const variant = asRec(record.variant);
+        if (variant) variant.icon = ODD_ICONS[Math.max(0, at) % ODD_ICONS.length];
+      }
+    }
+    return answer;
+  }
+
+  /** A console answer as the flood and repeat switches make it. */
+  private console(serverId: string, since: number, payload: Rec): Rec {
+    const flood = this.on.get('console-flood');
+    const repeat = this.on.get('repeated-lines');
+    const doFlood = flood !== undefined && this.appliesTo(flood, serverId);
+    const doRepeat = repeat !== undefined && this.appliesTo(repeat, serverId);
+    const server = this.world().servers.find((s) => String(s.id) === serverId);
+    if (!server || !(doFlood || doRepeat)) return payload;
+    let log = asRec(payload.log) ?? {};
+    if (doFlood) {
+      const count = Number(flood.lines);
+      const length = Number(flood.length);
+      const time = clock(this.now());
+      server.console.appendMany(count, (key) => {
+        const head = `[${time} INFO]: Flood line ${key} `;
+        return head + 'x'.repeat(Math.max(0, length - head.length));
+      });
+      log = { ...server.console.read(since, count) };
+    }
+    if (doRepeat) {
+      const again = server.console.range(since - 2, since);
+      log = {
+        lines: { ...again, ...asRec(log.lines) },
+        latest: repeat.latest === 'back' ? Math.max(0, since - 10) : since,
+      };
+    }
+    return { ...payload, log };
+  }
+
+  /** The hooks that apply the switches to the API's answers. */
+  register(app: FastifyInstance): void {
+    app.addHook('preHandler', async (req, reply) => {
+      if (reply.sent) return;
+      const serverId = (req.params as Record<string, unknown> | undefined)?.id;
+      if (!this.holds(req.routeOptions.url ?? '', serverId)) return;
+      const socket = req.raw.socket;
+      reply.hijack();
+      this.held.add(socket);
+      socket.once('close', () => this.held.delete(socket));
+    });
+
+    app.addHook('preSerialization', async (req, reply, payload) => {
+      const answer = asRec(payload);
+      if (reply.statusCode !== 200 || answer === null || answer.success !== true) return payload;
+      const route = req.routeOptions.url ?? '';
+      if (route === '/v4/server/:id/logs') {
+        const id = String((req.params as Record<string, unknown>).id);
+        const since = Number(/[?&]since=(\d+)/.exec(req.url)?.[1] ?? 0);
+        return this.console(id, since, answer);
+      }
+      return this.reshape(route, answer);
+    });
+
+    // A held request would keep the server from closing.
+    app.addHook('preClose', async () => this.release());
+  }
+}
