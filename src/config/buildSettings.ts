@@ -27,10 +27,6 @@ export interface BuildSettings {
   storeIos: string;
   buildNumber: string;
   webPlatform: MobileOS;
-  /** Key of the web build's simulated attestation; the local service checks tokens with it. */
-  simAttestationKey: string;
-  /** Key with which the web build's simulated ad network signs its reward callbacks. */
-  simAdNetworkKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -219,18 +215,6 @@ const RULES: SettingRule[] = [
     env: 'CORVANE_WEB_PLATFORM',
     fallback: 'android',
     check: pattern(/^(android|ios)$/, '"android" or "ios"'),
-  },
-  {
-    key: 'simAttestationKey',
-    env: 'CORVANE_SIM_ATTESTATION_KEY',
-    fallback: 'local-attestation-dev-key',
-    check: pattern(/^[\x21-\x7e]{16,}$/, 'at least 16 printable ASCII characters without blanks'),
-  },
-  {
-    key: 'simAdNetworkKey',
-    env: 'CORVANE_SIM_ADNETWORK_KEY',
-    fallback: 'local-adnetwork-dev-key',
-    check: pattern(/^[\x21-\x7e]{16,}$/, 'at least 16 printable ASCII characters without blanks'),
   },
 ];
 
