@@ -3,11 +3,15 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './src/config/buildSettings';
+import { checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
 
 // Every setting is read and checked here, at build time: a value of the wrong
-// form stops the build with a message that names the setting.
+// form stops the build with a message that names the setting, and a release
+// build (CORVANE_RELEASE=1) stops while any service-facing setting is still
+// a development one. Everything read here is embedded for every platform, so
+// the browser build's simulation keys are not among it (see babel.config.js).
 const settings = readBuildSettings(process.env);
+checkReleaseSettings(process.env, settings);
 
 const packageId = settings.storeAndroid.slice('market://details?id='.length);
 

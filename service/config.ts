@@ -4,6 +4,7 @@
  * same environment always agree; the rest are the service's own.
  */
 import { readBuildSettings } from '../src/config/buildSettings';
+import { readSimulationKeys } from '../src/config/simulationKeys';
 
 type Env = Record<string, string | undefined>;
 
@@ -68,6 +69,7 @@ function token(env: Env, name: string, fallback: string): string {
 
 export function readServiceConfig(env: Env): ServiceConfig {
   const build = readBuildSettings(env);
+  const simulation = readSimulationKeys(env);
   const tokens = {
     demo: token(env, 'CORVANE_DEMO_TOKEN', DEFAULT_TOKENS.demo),
     demo2fa: token(env, 'CORVANE_DEMO2FA_TOKEN', DEFAULT_TOKENS.demo2fa),
@@ -82,8 +84,8 @@ export function readServiceConfig(env: Env): ServiceConfig {
     metricsSuffix: build.metricsSuffix,
     metricsHeader: `x-corvane-metrics-${build.metricsSuffix.toLowerCase()}`,
     passkeyMix: build.passkeyMix,
-    simAttestationKey: build.simAttestationKey,
-    simAdNetworkKey: build.simAdNetworkKey,
+    simAttestationKey: simulation.attestation,
+    simAdNetworkKey: simulation.adNetwork,
     rewardedAdUnits: [build.admobRewardedAndroid, build.admobRewardedIos],
     tokens,
     minBuildAndroid: wholeNumber(env, 'CORVANE_MIN_BUILD_ANDROID', '1', 0, 999999999),

@@ -14,6 +14,7 @@ import {
   routeThroughNodeFetch,
 } from '../test/localService';
 import { simulatedAttestationToken } from '../../service/handshake';
+import { readSimulationKeys } from '../config/simulationKeys';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiClient, METRICS_HEADER, RequestFailure } from './ApiClient';
 import {
@@ -379,7 +380,10 @@ describe('handshake bodies', () => {
       authorizationId: integrity.value.authorizationId,
       deviceId,
       operationType: operation.operationType,
-      token: simulatedAttestationToken(buildSettings.simAttestationKey, integrity.value.nonce),
+      token: simulatedAttestationToken(
+        readSimulationKeys(process.env).attestation,
+        integrity.value.nonce,
+      ),
     });
     expect(passed).toEqual({ ok: true, value: null });
     const reward = await authorizeReward(demo, deviceId, operation);

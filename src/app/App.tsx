@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
@@ -10,18 +11,24 @@ import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
 
-/** The root view: navigation container, then the store, then the root stack. */
+/**
+ * The root view: navigation container, then the store, then the root stack.
+ * A render error anywhere outside the tabs (which catch their own) replaces it
+ * by the recovery view, whose "Try again" starts the app afresh from `Init`.
+ */
 export function App() {
   useWebBackKey();
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={DarkTheme}>
-        <Provider store={store}>
-          <RootStack />
-        </Provider>
-        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-        {toasts.drawnByApp ? <ToastHost /> : null}
-      </NavigationContainer>
+      <ErrorBoundary name="app" testID="app.error">
+        <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+          <Provider store={store}>
+            <RootStack />
+          </Provider>
+          <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+          {toasts.drawnByApp ? <ToastHost /> : null}
+        </NavigationContainer>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -27,10 +27,6 @@ export interface BuildSettings {
   storeIos: string;
   buildNumber: string;
   webPlatform: MobileOS;
-  /** Key of the web build's simulated attestation; the local service checks tokens with it. */
-  simAttestationKey: string;
-  /** Key with which the web build's simulated ad network signs its reward callbacks. */
-  simAdNetworkKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -220,18 +216,6 @@ const RULES: SettingRule[] = [
     fallback: 'android',
     check: pattern(/^(android|ios)$/, '"android" or "ios"'),
   },
-  {
-    key: 'simAttestationKey',
-    env: 'CORVANE_SIM_ATTESTATION_KEY',
-    fallback: 'local-attestation-dev-key',
-    check: pattern(/^[\x21-\x7e]{16,}$/, 'at least 16 printable ASCII characters without blanks'),
-  },
-  {
-    key: 'simAdNetworkKey',
-    env: 'CORVANE_SIM_ADNETWORK_KEY',
-    fallback: 'local-adnetwork-dev-key',
-    check: pattern(/^[\x21-\x7e]{16,}$/, 'at least 16 printable ASCII characters without blanks'),
-  },
 ];
 
 /** The environment variable behind each setting, in the order the README lists them. */
@@ -262,3 +246,82 @@ export function readBuildSettings(env: Env): BuildSettings {
 
 /** The development defaults, as a build with no settings in its environment gets them. */
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = readBuildSettings({});
+
+/**
+ * The settings through which a build reaches real services. Their defaults
+ * serve the local service (or are the ad network's test ids), so a release
+ * that left one of them unset would talk to nothing, or earn nothing.
+ */
+const RELEASE_SETTINGS: readonly (keyof BuildSettings)[] = [
+  'apiOrigin',
+  'metricsSuffix',
+  'passkeyMix',
+  'panelUrl',
+  'websiteUrl',
+  'gravatarUrl',
+  'crafatarUrl',
+  'admobBannerAndroid',
+  'admobBannerIos',
+  'admobRewardedAndroid',
+  'admobRewardedIos',
+  'admobAppIdAndroid',
+  'admobAppIdIos',
+  'cloudProjectNumber',
+  'storeAndroid',
+  'storeIos',
+];
+
+const WEB_ADDRESSES = new Set<keyof BuildSettings>([
+  'apiOrigin',
+  'panelUrl',
+  'websiteUrl',
+  'gravatarUrl',
+  'crafatarUrl',
+]);
+
+/** The publisher of the ad network's published test ads, which never pay. */
+const TEST_AD_PUBLISHER = /^ca-app-pub-3940256099942544[/~]/;
+
+/** Why a release cannot ship `key` with `value`, or null when it can. */
+function releaseProblem(key: keyof BuildSettings, value: string, fallback: string): string | null {
+  if (value === fallback) return 'is left at its development default';
+  if (WEB_ADDRESSES.has(key)) {
+    const url = new URL(value);
+    if (url.protocol !== 'https:') return 'must be https';
+    if (LOOPBACK_HOSTS.has(url.hostname)) return 'must name a public host, not this machine';
+  }
+  if (TEST_AD_PUBLISHER.test(value)) return "is one of the ad network's test ids";
+  return null;
+}
+
+/**
+ * Whether `CORVANE_RELEASE` asks for a release build: "1" does, "0" or none
+ * does not, and anything else stops the build rather than guess.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  const flag = env.CORVANE_RELEASE;
+  if (flag === undefined || flag === '' || flag === '0') return false;
+  if (flag === '1') return true;
+  throw new Error('Build setting CORVANE_RELEASE must be 1 (a release build), 0 or unset.');
+}
+
+/**
+ * For a release build, stops with one message that names every service-facing
+ * setting still left at development: each at its development default, each
+ * web address that is not https on a public host, each ad id of the test
+ * publisher. A development build passes unchecked.
+ */
+export function checkReleaseSettings(env: Env, settings: BuildSettings): void {
+  if (!isReleaseBuild(env)) return;
+  const problems: string[] = [];
+  for (const rule of RULES) {
+    if (!RELEASE_SETTINGS.includes(rule.key)) continue;
+    const problem = releaseProblem(rule.key, settings[rule.key], rule.fallback);
+    if (problem) problems.push(`  ${rule.env} ${problem}`);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `A release build (CORVANE_RELEASE=1) needs its own value for each of these build settings:\n${problems.join('\n')}`,
+    );
+  }
+}

@@ -1,4 +1,4 @@
-import { buildSettings } from '../buildSettings';
+import { simulationKeys } from '../buildSettings/simulationKeys';
 import { hmacHex } from './hmacHex';
 import type { Attestation } from './types';
 
@@ -45,7 +45,7 @@ export const attestation: Attestation = {
       case 'bad-token':
         return 'sim1.' + (await hmacHex('not-the-attestation-key', challenge));
       default:
-        return 'sim1.' + (await hmacHex(buildSettings.simAttestationKey, challenge));
+        return 'sim1.' + (await hmacHex(simulationKeys().attestation, challenge));
     }
   },
 };

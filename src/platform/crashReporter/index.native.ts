@@ -16,4 +16,10 @@ export const crashReporter: CrashReporter = {
     });
   },
   wrap: (root) => Sentry.wrap(root),
+  captureRenderError(error, { boundary, componentStack }) {
+    Sentry.captureException(error, {
+      tags: { boundary },
+      contexts: componentStack ? { react: { componentStack } } : undefined,
+    });
+  },
 };

@@ -1,4 +1,5 @@
 import { buildSettings } from '../buildSettings';
+import { simulationKeys } from '../buildSettings/simulationKeys';
 import { hmacHex, toHex } from '../attestation/hmacHex';
 import { log } from '../log';
 import type { CreateRewardedAd, EarnedReward } from './types';
@@ -44,7 +45,7 @@ async function verificationUrl(unitId: string, userId: string, customData: strin
   ]
     .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
     .join('&');
-  const signature = await hmacHex(buildSettings.simAdNetworkKey, query);
+  const signature = await hmacHex(simulationKeys().adNetwork, query);
   return `${buildSettings.apiOrigin}/ssv/reward?${query}&signature=${signature}`;
 }
 

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
+import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import type { HomeTabParamList } from '../../app/navigation/types';
 import { advertising } from '../../platform/advertising';
 import { log } from '../../platform/log';
@@ -29,6 +30,8 @@ const icon = (name: IconName) =>
 const SERVERS_ICON = icon('server');
 const CREDITS_ICON = icon('database');
 const ACCOUNT_ICON = icon('account');
+
+const TAB_LAYOUT = tabErrorBoundary('home');
 
 /** Consent first, then the form if one is required; a failure of either ends it quietly. */
 function gatherConsent(): void {
@@ -68,6 +71,7 @@ export function HomeScreen() {
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
+      screenLayout={TAB_LAYOUT}
       screenOptions={({ route }) => ({
         // The route name is the label; the tabs' header titles must not replace it.
         tabBarLabel: route.name,

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fetchServer, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
+import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import type { RootStackParamList, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { newClient } from './client';
@@ -28,6 +29,8 @@ const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
     <MaterialCommunityIcons name="account-group" size={ICON_SIZE} color={ICON_COLOUR} />
   ),
 };
+
+const TAB_LAYOUT = tabErrorBoundary('server');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ServerHome'>;
 
@@ -78,6 +81,7 @@ export function ServerHomeScreen({ navigation, route }: Props) {
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
+      screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab }) => ({
         headerShown: false,
         tabBarActiveTintColor: 'green',

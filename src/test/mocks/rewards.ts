@@ -5,6 +5,8 @@
 import { createHmac } from 'crypto';
 import { DeviceEventEmitter } from 'react-native';
 
+import { readSimulationKeys } from '../../config/simulationKeys';
+
 type AttestOutcome = 'token' | 'empty' | 'fail';
 
 /** Drives the Play Integrity / App Attest stand-in. */
@@ -22,7 +24,7 @@ export const mockAppIntegrity = {
    * accepts from the simulated attestation, so tests may use either.
    */
   tokenFor(challenge: string): string {
-    const key = process.env.CORVANE_SIM_ATTESTATION_KEY || 'local-attestation-dev-key';
+    const key = readSimulationKeys(process.env).attestation;
     return 'sim1.' + createHmac('sha256', key).update(challenge).digest('hex');
   },
   reset() {

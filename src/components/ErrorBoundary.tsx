@@ -1,0 +1,116 @@
+import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { crashReporter } from '../platform/crashReporter';
+
+export interface ErrorBoundaryProps {
+  /** Names the boundary in crash reports: "app", or the tab bar and tab ("server.Console"). */
+  name: string;
+  /** testID of the recovery view; its button is `<testID>.retry`. */
+  testID: string;
+  children: ReactNode;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+  /** Bumped by "Try again", so that the children mount afresh instead of re-rendering. */
+  generation: number;
+}
+
+/**
+ * Catches an error thrown while its children render and shows a recovery view
+ * in their place, so that one faulty view never blanks more than its own part
+ * of the app. "Try again" mounts the children anew, with fresh view state.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The reporter must never turn a caught error into an uncaught one.
+    try {
+      crashReporter.captureRenderError(error, {
+        boundary: this.props.name,
+        componentStack: info.componentStack ?? undefined,
+      });
+    } catch {}
+  }
+
+  private readonly retry = () => {
+    this.setState(({ generation }) => ({ failed: false, generation: generation + 1 }));
+  };
+
+  render() {
+    const { testID, children } = this.props;
+    if (this.state.failed) return <RecoveryView testID={testID} onRetry={this.retry} />;
+    return <Fragment key={this.state.generation}>{children}</Fragment>;
+  }
+}
+
+function RecoveryView({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        Something went wrong
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        testID={`${testID}.retry`}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The `screenLayout` of a tab bar: each tab's screen inside a boundary of its
+ * own, so that a fault in one tab leaves the tab bar and the other tabs working.
+ * `bar` names the tab bar ("home", "server").
+ */
+export function tabErrorBoundary(bar: string) {
+  return function tabScreenLayout({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }) {
+    const name = `${bar}.${route.name}`;
+    return (
+      <ErrorBoundary name={name} testID={`${name}.error`}>
+        {children}
+      </ErrorBoundary>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+    backgroundColor: '#0f172a',
+  },
+  title: { color: '#e2e8f0', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 160,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#15803d',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});
