@@ -19,6 +19,7 @@ import { AdsForCreditsScreen } from './rewards/AdsForCreditsScreen';
 import { FreeCreditsTabScreen } from './rewards/FreeCreditsTabScreen';
 import { ServerListTabScreen } from './server/ServerListTabScreen';
 import {
+  DETAILS,
   installFetch,
   LIST_RECORD,
   ServerTestApp,
@@ -164,27 +165,13 @@ const SERVERS: Json = {
   ],
 };
 
+// The server home's record of the other server tests, with an upgrade and a subdomain as well.
 const SERVER: Json = {
   success: true,
   server: {
-    id: 101,
-    name: 'Survival World',
-    running: true,
-    variant: { name: 'Plugins', version: { name: '1.20.4' } },
-    node: { ip: '10.0.0.1', dns_name: 'node.test' },
-    port: 25565,
+    ...(JSON.parse(JSON.stringify(DETAILS)) as Record<string, Json>),
     subdomains: [{ fqdn: 'play.example.test' }],
     upgrade: { startDate: '2026-12-01', endDate: '2026-12-31', duration: 30 },
-    type: { label: 'Game Server' },
-    plan: {
-      name: 'Boost',
-      max_memory: 3072,
-      cpu_share: 150,
-      cpu_quota: 300,
-      max_backups: 3,
-      max_extra_ports: 2,
-      feature_vip_nodes: true,
-    },
   },
 };
 
