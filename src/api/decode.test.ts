@@ -429,6 +429,32 @@ describe('decodePlayersAnswer', () => {
       { success: true, data: { players: { list: [{ name: 'Bo' }, ann, 3] } } },
       ok([ann]),
     ],
+    [
+      'odd ids and names kept: the row draws a placeholder, the command refuses a selector',
+      {
+        success: true,
+        data: {
+          players: {
+            list: [
+              { id: '', name: '@a' },
+              { id: 'a\ud800', name: 'x\udc00' },
+            ],
+          },
+        },
+      },
+      ok([
+        { id: '', name: '@a' },
+        { id: 'a\ud800', name: 'x\udc00' },
+      ]),
+    ],
+    [
+      'ids and names that are no texts dropped',
+      {
+        success: true,
+        data: { players: { list: [{ id: 7, name: 'Bo' }, { id: 'b', name: null }, ann] } },
+      },
+      ok([ann]),
+    ],
     ['no list', { success: true, data: { players: {} } }, refused],
     ['no data', { success: true }, refused],
     ['refused', { success: false, data: { players: { list: [ann] } } }, refused],
