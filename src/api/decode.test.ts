@@ -76,26 +76,74 @@ describe('decodeServersAnswer', () => {
           name: 'x',
           status: { id: 2 },
           running: false,
-          variant: { icon: '' },
+          variant: { icon: null },
           online_players: null,
         },
       ]),
     ],
     [
-      'elements without id, name or status id dropped',
+      'elements without a usable id or status dropped',
       {
         success: true,
         server: [
           null,
           'server',
+          [listServer],
           { ...listServer, id: '7' },
-          { ...listServer, name: 5 },
+          { ...listServer, id: null },
           { ...listServer, status: null },
+          { ...listServer, status: [{ id: 1 }] },
           { ...listServer, status: { id: '1' } },
           listServer,
         ],
       },
       ok([listed]),
+    ],
+    [
+      'display members null or of another type kept as missing',
+      {
+        success: true,
+        server: [
+          { ...listServer, name: 5 },
+          { ...listServer, name: null, variant: null },
+          { ...listServer, variant: { icon: ['/a.png'] } },
+        ],
+      },
+      ok([
+        { ...listed, name: null },
+        { ...listed, name: null, variant: { icon: null } },
+        { ...listed, variant: { icon: null } },
+      ]),
+    ],
+    [
+      'player counts as numeric texts, or with one side missing',
+      {
+        success: true,
+        server: [
+          { ...listServer, online_players: { online: '3', max: '20' } },
+          { ...listServer, online_players: { online: null, max: 20 } },
+          { ...listServer, online_players: [3, 20] },
+        ],
+      },
+      ok([
+        listed,
+        { ...listed, online_players: { online: null, max: 20 } },
+        { ...listed, online_players: null },
+      ]),
+    ],
+    [
+      'running counts only when true itself',
+      {
+        success: true,
+        server: [
+          { ...listServer, running: 'true' },
+          { ...listServer, running: 1 },
+        ],
+      },
+      ok([
+        { ...listed, running: false },
+        { ...listed, running: false },
+      ]),
     ],
   ])('%s', (_case, body, expected) => {
     expect(decodeServersAnswer(body)).toEqual(expected);
@@ -134,9 +182,14 @@ describe('decodeServerAnswer', () => {
     ['no upgrade', answerOf({ ...single, upgrade: undefined }), ok(detailsWithoutUpgrade)],
     ['a null upgrade', answerOf({ ...single, upgrade: null }), ok(detailsWithoutUpgrade)],
     [
-      'an incomplete upgrade',
-      answerOf({ ...single, upgrade: { startDate: '2024-03-01', duration: 30 } }),
+      'an upgrade that is no record',
+      answerOf({ ...single, upgrade: [single.upgrade] }),
       ok(detailsWithoutUpgrade),
+    ],
+    [
+      'an incomplete upgrade shows what it has',
+      answerOf({ ...single, upgrade: { startDate: '2024-03-01', duration: '30' } }),
+      ok({ ...details, upgrade: { startDate: '2024-03-01', endDate: null, duration: 30 } }),
     ],
     [
       'empty subdomains',
@@ -148,17 +201,80 @@ describe('decodeServerAnswer', () => {
       answerOf({ ...single, subdomains: [{ host: 'a' }, { fqdn: 'b.example.net' }] }),
       ok({ ...details, subdomains: [{ fqdn: 'b.example.net' }] }),
     ],
-    ['no subdomains member', answerOf({ ...single, subdomains: undefined }), refused],
-    ['no node', answerOf({ ...single, node: undefined }), refused],
-    ['a port as text', answerOf({ ...single, port: '25565' }), refused],
-    ['no version name', answerOf({ ...single, variant: { name: 'Paper' } }), refused],
-    ['no plan', answerOf({ ...single, plan: null }), refused],
     [
-      'a plan number as text',
-      answerOf({ ...single, plan: { ...single.plan, cpu_share: '50' } }),
-      refused,
+      'no subdomains sequence shows none',
+      answerOf({ ...single, subdomains: { fqdn: 'a.example.net' } }),
+      ok({ ...details, subdomains: [] }),
     ],
-    ['no type label', answerOf({ ...single, type: {} }), refused],
+    [
+      'a null dns_name and cpu_quota',
+      answerOf({
+        ...single,
+        node: { ...single.node, dns_name: null },
+        plan: { ...single.plan, cpu_quota: null },
+      }),
+      ok({
+        ...details,
+        node: { ...details.node, dns_name: null },
+        plan: { ...details.plan, cpu_quota: null },
+      }),
+    ],
+    [
+      'no node, a node that is a sequence',
+      answerOf({ ...single, node: undefined, type: ['Minecraft'] }),
+      ok({ ...details, node: { ip: null, dns_name: null }, type: { label: null } }),
+    ],
+    [
+      'numbers as numeric texts',
+      answerOf({
+        ...single,
+        port: '25565',
+        plan: { ...single.plan, cpu_share: '50', max_memory: '1e3' },
+      }),
+      ok({ ...details, plan: { ...details.plan, cpu_share: 50, max_memory: 1000 } }),
+    ],
+    [
+      'texts that are no numbers, and texts sent as numbers',
+      answerOf({
+        ...single,
+        name: 7,
+        port: '25565x',
+        node: { ip: 10, dns_name: true },
+        plan: { ...single.plan, max_memory: '', cpu_share: ' 50', max_backups: 'NaN' },
+      }),
+      ok({
+        ...details,
+        name: null,
+        port: null,
+        node: { ip: null, dns_name: null },
+        plan: { ...details.plan, max_memory: null, cpu_share: null, max_backups: null },
+      }),
+    ],
+    [
+      'no version name, no plan',
+      answerOf({ ...single, variant: { name: 'Paper' }, plan: null }),
+      ok({
+        ...details,
+        variant: { name: 'Paper', version: { name: null } },
+        plan: {
+          name: null,
+          max_memory: null,
+          cpu_share: null,
+          cpu_quota: null,
+          max_backups: null,
+          max_extra_ports: null,
+          feature_vip_nodes: false,
+        },
+      }),
+    ],
+    [
+      'the VIP flag counts only when true itself',
+      answerOf({ ...single, plan: { ...single.plan, feature_vip_nodes: 'yes' }, running: 'true' }),
+      ok({ ...details, running: false, plan: { ...details.plan, feature_vip_nodes: false } }),
+    ],
+    ['an id as text', answerOf({ ...single, id: '7' }), refused],
+    ['no id', answerOf({ ...single, id: undefined }), refused],
+    ['a server that is a sequence', answerOf([single]), refused],
     ['no server member', { success: true }, refused],
     ['refused with a server', { success: false, server: single }, refused],
   ])('%s', (_case, body, expected) => {
@@ -210,11 +326,29 @@ describe('decodeUserAnswer', () => {
     ],
     ['no user: the token is still good', { success: true }, ok(null), null],
     [
-      'an e-mail that is not a text',
+      'an e-mail that is not a text is missing',
       { success: true, user: { ...user, email: 1 } },
       ok(null),
-      null,
+      { ...user, email: null },
     ],
+    [
+      'display members missing, null or retyped',
+      {
+        success: true,
+        user: { email: user.email, id: '12', username: null, credits: '40.5', max_servers: [2] },
+      },
+      ok(null),
+      {
+        id: 12,
+        username: null,
+        email: user.email,
+        credits: 40.5,
+        verifiedAt: null,
+        max_servers: null,
+        is_donator: false,
+      },
+    ],
+    ['a user that is a sequence', { success: true, user: [user] }, ok(null), null],
     ['a user without success is still the user', { user }, refused, user],
     [
       'a rejected token',
@@ -235,13 +369,23 @@ describe('decodeUsageAnswer', () => {
   };
   it.each<[string, unknown, unknown]>([
     ['fractions kept', { success: true, usage }, ok(usage)],
-    ['no cpu', { success: true, usage: { ...usage, cpu: undefined } }, refused],
     [
-      'memory used as text',
-      { success: true, usage: { ...usage, memory: { ...usage.memory, used: '511' } } },
-      refused,
+      'no cpu',
+      { success: true, usage: { ...usage, cpu: undefined } },
+      ok({ ...usage, cpu: { usage_percentage: null } }),
+    ],
+    [
+      'a null disk limit stands alone',
+      { success: true, usage: { ...usage, disk: { ...usage.disk, limit: null } } },
+      ok({ ...usage, disk: { ...usage.disk, limit: null } }),
+    ],
+    [
+      'memory used as a numeric text',
+      { success: true, usage: { ...usage, memory: { ...usage.memory, used: '511.5' } } },
+      ok(usage),
     ],
     ['no usage', { success: true }, refused],
+    ['usage a sequence', { success: true, usage: [usage] }, refused],
   ])('%s', (_case, body, expected) => {
     expect(decodeUsageAnswer(body)).toEqual(expected);
   });
@@ -283,6 +427,32 @@ describe('decodePlayersAnswer', () => {
     [
       'malformed players dropped',
       { success: true, data: { players: { list: [{ name: 'Bo' }, ann, 3] } } },
+      ok([ann]),
+    ],
+    [
+      'odd ids and names kept: the row draws a placeholder, the command refuses a selector',
+      {
+        success: true,
+        data: {
+          players: {
+            list: [
+              { id: '', name: '@a' },
+              { id: 'a\ud800', name: 'x\udc00' },
+            ],
+          },
+        },
+      },
+      ok([
+        { id: '', name: '@a' },
+        { id: 'a\ud800', name: 'x\udc00' },
+      ]),
+    ],
+    [
+      'ids and names that are no texts dropped',
+      {
+        success: true,
+        data: { players: { list: [{ id: 7, name: 'Bo' }, { id: 'b', name: null }, ann] } },
+      },
       ok([ann]),
     ],
     ['no list', { success: true, data: { players: {} } }, refused],
@@ -379,7 +549,13 @@ describe('records read without success', () => {
       { success: false, ads_for_credits: {} },
       { ads_for_credits: { visible: false, enabled: false } },
     ],
+    [
+      'flags that are not true themselves',
+      { ads_for_credits: { visible: 'true', enabled: 1 } },
+      { ads_for_credits: { visible: false, enabled: false } },
+    ],
     ['no method', { success: true }, null],
+    ['a method that is a sequence', { ads_for_credits: [true, true] }, null],
   ])('reward methods: %s', (_case, body, expected) => {
     expect(decodeRewardMethods(body)).toEqual(expected);
   });
@@ -391,13 +567,18 @@ describe('records read without success', () => {
       { per_day: 10, reward: 5, ads_watched_today: 2 },
     ],
     ['no count of today', { per_day: 10, reward: 5 }, null],
+    // They decide whether the button is enabled, so they stay strict.
+    ['a figure as text', { per_day: '10', reward: 5, ads_watched_today: 2 }, null],
+    ['a figure null', { per_day: 10, reward: null, ads_watched_today: 2 }, null],
   ])('ads for credits: %s', (_case, body, expected) => {
     expect(decodeAdsForCredits(body)).toEqual(expected);
   });
 
   it.each<[string, unknown, unknown]>([
     ['a balance', { credits: 12.5 }, { credits: 12.5 }],
-    ['a balance as text', { credits: '12' }, null],
+    ['a balance as a numeric text', { credits: '12' }, { credits: 12 }],
+    ['a balance of another type', { credits: true }, { credits: null }],
+    ['no balance', {}, { credits: null }],
     ['not a record', 'x', null],
   ])('credits: %s', (_case, body, expected) => {
     expect(decodeCredits(body)).toEqual(expected);

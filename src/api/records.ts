@@ -1,8 +1,82 @@
 /**
  * The records of the service API as the app holds them after decoding: only
- * the members the screens read, each with the type they rely on. Plain JSON
- * values throughout, because server records travel as route parameters.
+ * the members the screens read. Each record is a schema, and its type is the
+ * schema's output, so shape and type cannot drift apart. Plain JSON values
+ * throughout, because server records travel as route parameters.
+ *
+ * Two kinds of member:
+ * - members the app acts on (ids, `status`, `running`, tokens, nonces,
+ *   authorization ids, the flags and figures that enable buttons) are strict:
+ *   a record without a usable one is refused, and a flag counts only when it
+ *   is true itself;
+ * - members that are only shown are `Shown` values: null when the service
+ *   sent nothing usable, so one odd member costs its own line on screen, never
+ *   the whole record. A number sent as a numeric text ("37.5") is that number.
  */
+import * as v from 'valibot';
+
+type JsonRecord = Record<string, unknown>;
+
+/** A JSON object: not null, not a sequence. */
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record with these members; a sequence or a plain value is no record. */
+function jsonRecord<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<JsonRecord>(isJsonRecord), v.object(entries));
+}
+
+/** A number the app acts on: a finite number itself, never a text. */
+const strictNumber = v.pipe(v.number(), v.finite());
+
+/** Yes/no members: true only when the service sent true itself. */
+const flag = v.fallback(v.boolean(), false);
+
+/** A member only shown: null stands for "nothing to show". */
+export type Shown<T> = T | null;
+
+const shownText = v.fallback(v.nullable(v.string()), null);
+
+// JSON's own number grammar, so "12abc", "" or " 1" are no numbers.
+const NUMERIC_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+const shownNumber = v.fallback(
+  v.nullable(
+    v.pipe(
+      v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC_TEXT), v.transform(Number))]),
+      v.finite(),
+    ),
+  ),
+  null,
+);
+
+/**
+ * A record whose members are all shown: when it is missing or no record, it
+ * is there all the same, every member missing.
+ */
+function shownRecord<const E extends v.ObjectEntries>(entries: E) {
+  const schema = jsonRecord(entries);
+  return v.fallback(schema, () => v.parse(v.object(entries), {}));
+}
+
+/** The elements of a sequence that decode; the others are left out. */
+function listOf<const S extends v.GenericSchema>(element: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((item) => {
+        const decoded = v.safeParse(element, item);
+        return decoded.success ? [decoded.output as v.InferOutput<S>] : [];
+      }),
+    ),
+  );
+}
+
+/** The text that stands on screen for a shown member, "-" when there is none. */
+export function shown(value: Shown<string | number>): string {
+  return value === null ? '-' : String(value);
+}
 
 /** The envelope most answers carry beside their payload, as it arrives. */
 export interface Envelope {
@@ -29,79 +103,115 @@ export type OperationType = OperationParams['operationType'];
 
 export type MobilePlatform = 'android' | 'ios';
 
-export interface OnlinePlayers {
-  online: number;
-  max: number;
-}
+/** A player count, only ever shown. */
+export const onlinePlayersSchema = jsonRecord({ online: shownNumber, max: shownNumber });
+
+export type OnlinePlayers = v.InferOutput<typeof onlinePlayersSchema>;
 
 /** A server as the list carries it: what a row shows and hands to the server home route. */
-export interface ServerRecord {
-  id: number;
-  name: string;
+export const serverRecordSchema = jsonRecord({
+  id: strictNumber,
+  name: shownText,
   /** 1 available; 2 and 5 expired or stored; 3 suspended; anything else unavailable. */
-  status: { id: number };
-  running: boolean;
+  status: jsonRecord({ id: strictNumber }),
+  running: flag,
   /** `icon` is a control-panel path, appended unchanged to the panel's base URL. */
-  variant: { icon: string };
+  variant: shownRecord({ icon: shownText }),
   /** null when the service gives no player count. */
-  online_players: OnlinePlayers | null;
-}
+  online_players: v.fallback(v.nullable(onlinePlayersSchema), null),
+});
 
-export interface ServerUpgrade {
-  startDate: string;
-  endDate: string;
-  /** In days. */
-  duration: number;
-}
+export type ServerRecord = v.InferOutput<typeof serverRecordSchema>;
 
-export interface ServerPlan {
-  name: string;
+/** The list's servers; elements without a usable id or status are left out. */
+export const serverListSchema = listOf(serverRecordSchema);
+
+/** Dates as the service sends them; `duration` in days. */
+export const serverUpgradeSchema = jsonRecord({
+  startDate: shownText,
+  endDate: shownText,
+  duration: shownNumber,
+});
+
+export type ServerUpgrade = v.InferOutput<typeof serverUpgradeSchema>;
+
+export const serverPlanSchema = shownRecord({
+  name: shownText,
   /** In MB. */
-  max_memory: number;
-  cpu_share: number;
-  cpu_quota: number;
-  max_backups: number;
-  max_extra_ports: number;
-  feature_vip_nodes: boolean;
-}
+  max_memory: shownNumber,
+  cpu_share: shownNumber,
+  cpu_quota: shownNumber,
+  max_backups: shownNumber,
+  max_extra_ports: shownNumber,
+  feature_vip_nodes: flag,
+});
+
+export type ServerPlan = v.InferOutput<typeof serverPlanSchema>;
 
 /** A server as the single query carries it: what the server's tabs read. */
-export interface ServerDetailsRecord {
-  id: number;
-  name: string;
-  running: boolean;
-  variant: { name: string; version: { name: string } };
-  node: { ip: string; dns_name: string };
-  port: number;
-  subdomains: { fqdn: string }[];
-  /** Absent when the server has no upgrade. */
-  upgrade?: ServerUpgrade;
-  type: { label: string };
-  plan: ServerPlan;
-}
+export const serverDetailsSchema = jsonRecord({
+  id: strictNumber,
+  name: shownText,
+  running: flag,
+  variant: shownRecord({ name: shownText, version: shownRecord({ name: shownText }) }),
+  node: shownRecord({ ip: shownText, dns_name: shownText }),
+  port: shownNumber,
+  /** Entries without a text `fqdn` are left out; no sequence shows as none. */
+  subdomains: v.fallback(listOf(jsonRecord({ fqdn: v.string() })), []),
+  /** Absent when the server has no upgrade (missing, null or no record). */
+  upgrade: v.fallback(v.optional(serverUpgradeSchema), undefined),
+  type: shownRecord({ label: shownText }),
+  plan: serverPlanSchema,
+});
 
-export interface UserRecord {
-  id: number;
-  username: string;
-  email: string;
-  credits: number;
+export type ServerDetailsRecord = v.InferOutput<typeof serverDetailsSchema>;
+
+/** The account, only ever shown; the e-mail also names the avatar. */
+export const userRecordSchema = jsonRecord({
+  id: shownNumber,
+  username: shownText,
+  email: shownText,
+  credits: shownNumber,
   /** null while the account is not verified; any other value means verified. */
-  verifiedAt: unknown;
-  max_servers: number;
-  is_donator: boolean;
-}
+  verifiedAt: v.fallback(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (value === undefined ? null : value)),
+    ),
+    null,
+  ),
+  max_servers: shownNumber,
+  is_donator: flag,
+});
 
-export interface PlayerRecord {
+export type UserRecord = v.InferOutput<typeof userRecordSchema>;
+
+/** A player: the id names the avatar, the name goes into moderation commands. */
+export const playerRecordSchema = jsonRecord({
   /** The player's game account UUID. */
-  id: string;
-  name: string;
-}
+  id: v.string(),
+  name: v.string(),
+});
 
-export interface UsageRecord {
-  memory: { usage_percentage: number; used: number; limit: number };
-  cpu: { usage_percentage: number };
-  disk: { usage_percentage: number; used: number; limit: number };
-}
+export type PlayerRecord = v.InferOutput<typeof playerRecordSchema>;
+
+/** The players online; elements without a text id and name are left out. */
+export const playerListSchema = listOf(playerRecordSchema);
+
+const amounts = shownRecord({
+  usage_percentage: shownNumber,
+  used: shownNumber,
+  limit: shownNumber,
+});
+
+/** Each bar and caption stands on its own members. */
+export const usageRecordSchema = jsonRecord({
+  memory: amounts,
+  cpu: shownRecord({ usage_percentage: shownNumber }),
+  disk: amounts,
+});
+
+export type UsageRecord = v.InferOutput<typeof usageRecordSchema>;
 
 export interface ConsoleLogRecord {
   /** Line key to line text; the console orders the keys as text. */
@@ -132,25 +242,33 @@ export interface LoginRecord {
 export type LoginAnswer =
   { ok: true; apiKey: string } | { ok: false; error?: string; keyMissing?: true };
 
-export interface RewardMethodsRecord {
-  ads_for_credits: { visible: boolean; enabled: boolean };
-}
+/** The flags decide whether the button shows and whether it can be pressed. */
+export const rewardMethodsSchema = jsonRecord({
+  ads_for_credits: jsonRecord({ visible: flag, enabled: flag }),
+});
 
-export interface AdsForCreditsRecord {
-  per_day: number;
-  reward: number;
-  ads_watched_today: number;
-}
+export type RewardMethodsRecord = v.InferOutput<typeof rewardMethodsSchema>;
 
-export interface CreditsRecord {
-  credits: number;
-}
+/** Strict: only an answer with all three figures enables "Watch AD & Claim Credits". */
+export const adsForCreditsSchema = jsonRecord({
+  per_day: strictNumber,
+  reward: strictNumber,
+  ads_watched_today: strictNumber,
+});
+
+export type AdsForCreditsRecord = v.InferOutput<typeof adsForCreditsSchema>;
+
+export const creditsSchema = jsonRecord({ credits: shownNumber });
+
+export type CreditsRecord = v.InferOutput<typeof creditsSchema>;
 
 /** The first answer of both handshakes; its `success` is the envelope's. */
-export interface AuthorizationRecord {
-  nonce: string;
-  authorizationId: number;
-}
+export const authorizationSchema = jsonRecord({
+  nonce: v.string(),
+  authorizationId: strictNumber,
+});
+
+export type AuthorizationRecord = v.InferOutput<typeof authorizationSchema>;
 
 /** The body of the device registration, members in the order they are sent. */
 export interface DeviceRegistration {

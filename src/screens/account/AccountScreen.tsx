@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, fetchUser, type UserRecord } from '../../api';
+import { ApiClient, fetchUser, shown, type UserRecord } from '../../api';
 import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -54,24 +54,31 @@ function Profile({ user }: { user: UserRecord }) {
   return (
     <>
       <View style={styles.profile}>
-        <Image
-          source={{ uri: avatarUrl(user.email) }}
-          style={styles.avatar}
-          resizeMode="cover"
-          testID="account.avatar"
-        />
-        <Text style={styles.name}>{user.username}</Text>
-        <Text style={styles.small}>{user.email}</Text>
-        <Text style={styles.small}>#{user.id}</Text>
+        {user.email === null ? (
+          // Without an e-mail there is nothing to ask the avatar service for.
+          <View style={[styles.avatar, styles.noAvatar]} testID="account.noAvatar">
+            <MaterialCommunityIcons name="account" size={56} color="#94a3b8" />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: avatarUrl(user.email) }}
+            style={styles.avatar}
+            resizeMode="cover"
+            testID="account.avatar"
+          />
+        )}
+        <Text style={styles.name}>{shown(user.username)}</Text>
+        <Text style={styles.small}>{shown(user.email)}</Text>
+        <Text style={styles.small}>#{shown(user.id)}</Text>
       </View>
       <View style={styles.card}>
         <Text style={styles.heading}>Account Details</Text>
-        <Text style={styles.line}>Credits: {user.credits}</Text>
+        <Text style={styles.line}>Credits: {shown(user.credits)}</Text>
         <View style={styles.row}>
           <Text style={styles.line}>Accounts Verified: </Text>
           <Mark yes={user.verifiedAt !== null} testID="account.verified" />
         </View>
-        <Text style={styles.line}>Max Servers: {user.max_servers}</Text>
+        <Text style={styles.line}>Max Servers: {shown(user.max_servers)}</Text>
         <View style={styles.row}>
           <Text style={styles.line}>Donator: </Text>
           <Mark yes={user.is_donator === true} testID="account.donator" />
@@ -146,6 +153,7 @@ const styles = StyleSheet.create({
   busy: { alignSelf: 'center', marginTop: 24 },
   profile: { alignItems: 'center', gap: 4 },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 8, backgroundColor: '#1e293b' },
+  noAvatar: { alignItems: 'center', justifyContent: 'center' },
   name: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold', maxWidth: '100%' },
   small: { color: '#94a3b8', fontSize: 13, maxWidth: '100%' },
   card: { backgroundColor: '#1e293b', borderRadius: 14, padding: 16, gap: 8 },

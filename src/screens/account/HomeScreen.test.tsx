@@ -204,11 +204,29 @@ describe('the Account tab', () => {
   test.each([
     ['a failed request', new Error('offline')],
     ['an answer without a user', { success: true }],
-    ['a user without an e-mail', { success: true, user: { id: 5, username: 'x', credits: 1 } }],
+    ['a user that is no record', { success: true, user: [{ id: 5 }] }],
   ])('%s keeps the busy indicator', async (_case, answer) => {
     await renderHome();
     fetches.answerWith(answer);
     await selectTab('Account');
     expect(screen.getByTestId('account.loading')).toBeTruthy();
+  });
+
+  test('a user without an e-mail or with odd members shows "-" for each of them', async () => {
+    await renderHome();
+    fetches.answerWith({
+      success: true,
+      user: { id: 5, username: null, credits: '12.5', max_servers: { n: 2 }, is_donator: 'yes' },
+    });
+    await selectTab('Account');
+    for (const text of ['#5', 'Credits: 12.5', 'Max Servers: -']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // The name and the e-mail lines.
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByTestId('account.noAvatar')).toBeTruthy();
+    expect(screen.queryByTestId('account.avatar')).toBeNull();
+    expect(screen.getByTestId('account.verified.no')).toBeTruthy();
+    expect(screen.getByTestId('account.donator.no')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient, fetchAdsForCredits, fetchCredits } from '../../api';
+import { ApiClient, fetchAdsForCredits, fetchCredits, shown, type Shown } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
@@ -35,7 +35,7 @@ export function AdsForCreditsScreen() {
     reward: 0,
     watchedToday: 0,
   });
-  const [credits, setCredits] = useState(0);
+  const [credits, setCredits] = useState<Shown<number>>(0);
   const [enabled, setEnabled] = useState(false);
   // Guards the press itself, so that a second tap before the next render does nothing either.
   const pressed = useRef(false);
@@ -124,7 +124,7 @@ export function AdsForCreditsScreen() {
           {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
         </Text>
         <Text style={styles.text} testID="adsForCredits.credits">
-          {'You currently have ' + credits + ' credits'}
+          {'You currently have ' + shown(credits) + ' credits'}
         </Text>
       </ScrollView>
     </SafeAreaView>

@@ -100,3 +100,31 @@ test('without an upgrade there is no upgrade card', async () => {
   expect(screen.getByText('Network Information')).toBeTruthy();
   expect(screen.queryByText('Upgrade Information')).toBeNull();
 });
+
+test('members only shown that are null or odd show "-", and the tabs and power control still work', async () => {
+  const { plan } = DETAILS;
+  await openDetails({
+    ...DETAILS,
+    node: { ip: '10.0.0.1', dns_name: null },
+    // A numeric text, as a service may send it: the load's decoder reads it as the number.
+    port: '25565' as unknown as number,
+    variant: { name: null, version: { name: '1.20.4' } },
+    plan: { ...plan, cpu_quota: null },
+    upgrade: { startDate: '2026-12-01', endDate: null, duration: 3 },
+  });
+  for (const line of [
+    'Variant: -',
+    'IP/Port: 10.0.0.1:25565',
+    'DNS: -:25565',
+    'End Date: -',
+    'Duration: 3 days',
+  ]) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(requests.filter((r) => r.path === 'server/101/stop')).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('server.tab.Resources'));
+  expect(screen.getByText('CPU Quota: -')).toBeTruthy();
+  expect(screen.getByText('CPU Share: 150')).toBeTruthy();
+});

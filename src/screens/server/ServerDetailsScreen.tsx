@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { startServer, stopServer, type ServerDetailsRecord } from '../../api';
+import { shown, startServer, stopServer, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
@@ -73,7 +73,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.name}>{record.name}</Text>
+      <Text style={styles.name}>{shown(record.name)}</Text>
 
       <Card title="Controls">
         {busy ? (
@@ -99,16 +99,16 @@ function Details({ server }: { server: ServerDetailsRecord }) {
       </Card>
 
       <Card title="Variant Information">
-        <CardLine>Variant: {record.variant.name}</CardLine>
-        <CardLine>Version: {record.variant.version.name}</CardLine>
+        <CardLine>Variant: {shown(record.variant.name)}</CardLine>
+        <CardLine>Version: {shown(record.variant.version.name)}</CardLine>
       </Card>
 
       <Card title="Network Information">
         <CardLine>
-          IP/Port: {record.node.ip}:{record.port}
+          IP/Port: {shown(record.node.ip)}:{shown(record.port)}
         </CardLine>
         <CardLine>
-          DNS: {record.node.dns_name}:{record.port}
+          DNS: {shown(record.node.dns_name)}:{shown(record.port)}
         </CardLine>
         <Text style={cardStyles.subheading}>Subdomains</Text>
         {record.subdomains.map((subdomain, index) => (
@@ -118,9 +118,9 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 
       {record.upgrade ? (
         <Card title="Upgrade Information">
-          <CardLine>Start Date: {record.upgrade.startDate}</CardLine>
-          <CardLine>End Date: {record.upgrade.endDate}</CardLine>
-          <CardLine>Duration: {record.upgrade.duration} days</CardLine>
+          <CardLine>Start Date: {shown(record.upgrade.startDate)}</CardLine>
+          <CardLine>End Date: {shown(record.upgrade.endDate)}</CardLine>
+          <CardLine>Duration: {shown(record.upgrade.duration)} days</CardLine>
         </Card>
       ) : null}
     </ScrollView>

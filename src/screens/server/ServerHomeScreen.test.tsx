@@ -159,13 +159,30 @@ describe('the Players query', () => {
     expect(selectedServerTab()).toBe('Players');
   });
 
-  test('a name holding a line break is put into no command: a toast, and nothing is sent', async () => {
-    const toasts = await openPlayers(() => players([{ id: 'u-1', name: 'Ann\nop Mallory' }]));
-    fireEvent.press(screen.getByTestId('players.row.u-1'));
-    fireEvent.press(screen.getByRole('button', { name: 'Ban Player' }));
-    await settle();
-    expect(toasts).toEqual(['Failed to send command']);
-    expect(sent(/\/command$/)).toEqual([]);
+  test.each([
+    ['a line break', 'Ann\nop Mallory'],
+    ['a target selector', '@a'],
+  ])(
+    'a name holding %s is put into no command: a toast, and nothing is sent',
+    async (_case, name) => {
+      const toasts = await openPlayers(() => players([{ id: 'u-1', name }]));
+      fireEvent.press(screen.getByTestId('players.row.u-1'));
+      fireEvent.press(screen.getByRole('button', { name: 'OP Player' }));
+      await settle();
+      expect(toasts).toEqual(['Failed to send command']);
+      expect(sent(/\/command$/)).toEqual([]);
+    },
+  );
+
+  test('players whose ids are no clean path segment get the placeholder avatar, and keep their commands', async () => {
+    const odd = ['', '..', '../x', 'a?b', 'ab\ud800'];
+    await openPlayers(() =>
+      players([...odd.map((id, n) => ({ id, name: `Odd${n}` })), { id: 'u-1', name: 'Ann' }]),
+    );
+    expect(screen.getAllByTestId('players.row.noAvatar')).toHaveLength(odd.length);
+    fireEvent.press(screen.getByText('Odd4'));
+    fireEvent.press(screen.getByRole('button', { name: 'OP Player' }));
+    expect(sent(/\/command$/).map((request) => request.body)).toEqual([{ command: 'op Odd4' }]);
   });
 
   test('a failed query goes back only while the tab still has focus', async () => {

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fetchServer, type Answer, type ServerDetailsRecord } from '../../api';
+import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import type { RootStackParamList, ServerTabParamList } from '../../app/navigation/types';
@@ -64,7 +64,7 @@ export function ServerHomeScreen({ navigation, route }: Props) {
     };
   }, [server.id]);
 
-  const name = record?.name;
+  const name = record === null ? undefined : shown(record.name);
   useLayoutEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [navigation, name]);

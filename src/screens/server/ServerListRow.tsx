@@ -1,6 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ServerRecord } from '../../api/records';
+import { shown, type ServerRecord } from '../../api/records';
 import { openRoute } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
@@ -30,6 +31,19 @@ export function openServer(server: ServerRecord): void {
   }
 }
 
+/** The server's icon from the panel, or a placeholder where the path would lead elsewhere. */
+function ServerIcon({ server }: { server: ServerRecord }) {
+  const uri = serverIconUrl(buildSettings.panelUrl, server.variant.icon);
+  if (uri === null) {
+    return (
+      <View style={[styles.icon, styles.placeholder]} testID={`servers.row.${server.id}.noIcon`}>
+        <MaterialCommunityIcons name="server" size={28} color="#94a3b8" />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.icon} resizeMode="contain" />;
+}
+
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
 export function ServerListRow({ server }: { server: ServerRecord }) {
   return (
@@ -39,13 +53,9 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
       onPress={() => openServer(server)}
       style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
-      <Image
-        source={{ uri: serverIconUrl(buildSettings.panelUrl, server.variant.icon) }}
-        style={styles.icon}
-        resizeMode="contain"
-      />
+      <ServerIcon server={server} />
       <Text style={styles.name} numberOfLines={1}>
-        {server.name}
+        {shown(server.name)}
       </Text>
       <View style={styles.side}>
         <View style={styles.line}>
@@ -65,6 +75,7 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
 
 const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#334155' },
   name: {
     flex: 1,
     color: '#f8fafc',

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,13 +24,39 @@ import { rowStyles } from './rowStyle';
 // Fills that keep their white labels readable (at least 4.5:1).
 const COLOURS = { red: '#dc2626', orange: '#c2410c', green: '#15803d' } as const;
 
+// Well-formed UTF-16: every high surrogate followed by a low one, no low one alone.
+const WELL_FORMED = /^(?:[^\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*$/;
+
 /**
- * The player's avatar from the avatar service, whatever the id looks like: the
- * id is one path segment, so a "/", "?" or "#" in it moves neither the path
- * nor the query.
+ * Whether a player id can stand as one clean segment of the avatar's path.
+ * Not empty, "." or ".." (which a client resolves to another path), no "/",
+ * "?" or "#" (a service sending those sends no UUID), and well-formed text,
+ * which is all that can be encoded for an address.
  */
-export function avatarUrl(crafatarUrl: string, playerId: string): string {
+export function isCleanSegment(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !/[/?#]/.test(id) && WELL_FORMED.test(id);
+}
+
+/**
+ * The player's avatar from the avatar service, or null for the placeholder
+ * when the id is no clean path segment. Never throws, whatever the id holds.
+ */
+export function avatarUrl(crafatarUrl: string, playerId: string): string | null {
+  if (!isCleanSegment(playerId)) return null;
   return `${crafatarUrl}/avatars/${encodeURIComponent(playerId)}?size=32&overlay`;
+}
+
+/** The avatar, or a placeholder drawn in its place. */
+function Avatar({ playerId }: { playerId: string }) {
+  const uri = avatarUrl(buildSettings.crafatarUrl, playerId);
+  if (uri === null) {
+    return (
+      <View style={[styles.avatar, styles.placeholder]} testID="players.row.noAvatar">
+        <MaterialCommunityIcons name="account" size={32} color="#94a3b8" />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.avatar} resizeMode="contain" />;
 }
 
 export interface ServerOnlinePlayersRowProps {
@@ -82,11 +109,7 @@ export function ServerOnlinePlayersRow({
         onPress={() => setSheetVisible(true)}
         style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
       >
-        <Image
-          source={{ uri: avatarUrl(buildSettings.crafatarUrl, player.id) }}
-          style={styles.avatar}
-          resizeMode="contain"
-        />
+        <Avatar playerId={player.id} />
         <Text style={styles.name}>{player.name}</Text>
       </Pressable>
       <Modal
@@ -141,6 +164,7 @@ export function ServerOnlinePlayersRow({
 
 const styles = StyleSheet.create({
   avatar: { width: 48, height: 48 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   name: {
     flex: 1,
     minWidth: 0,

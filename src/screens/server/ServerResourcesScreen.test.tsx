@@ -81,3 +81,25 @@ test.each([
   }
   expect(screen.getByTestId(mark)).toBeTruthy();
 });
+
+test('each bar stands on its own members: a null disk limit or a missing percentage costs only that figure', async () => {
+  await openResources();
+  tick();
+  polls()[0]!.answer({
+    body: {
+      success: true,
+      usage: {
+        memory: { usage_percentage: '50', used: '1536', limit: 3072 },
+        cpu: {},
+        disk: { usage_percentage: 10, used: 1024.5, limit: null },
+      },
+    },
+  });
+  await settle();
+  expect(caption('memory')).toHaveTextContent('1536/3072 MB');
+  expect(caption('cpu')).toHaveTextContent('-%');
+  expect(caption('disk')).toHaveTextContent('1025/- MB');
+  const valueOf = (key: string) =>
+    screen.getByTestId(`resources.bar.${key}`).props['aria-valuenow'];
+  expect([valueOf('memory'), valueOf('cpu'), valueOf('disk')]).toEqual([50, undefined, 10]);
+});

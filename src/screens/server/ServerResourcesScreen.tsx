@@ -3,26 +3,36 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchUsage, type ServerDetailsRecord, type UsageRecord } from '../../api';
+import {
+  fetchUsage,
+  shown,
+  type ServerDetailsRecord,
+  type Shown,
+  type UsageRecord,
+} from '../../api';
 import { log } from '../../platform/log';
 import { Card, CardLine } from './Card';
 import { newClient } from './client';
 import { usePolling } from './polling';
 import { barFraction, usageSections } from './usage';
 
-/** A bar as wide as its card, filled to percentage / 100 (held to 0..100 for drawing). */
-export function renderProgressBar(percentage: number, testID?: string) {
-  const fraction = barFraction(percentage);
+/**
+ * A bar as wide as its card, filled to percentage / 100 (held to 0..100 for
+ * drawing). Without a percentage the track stays empty and names no value, so
+ * a missing figure never reads as 0 %.
+ */
+export function renderProgressBar(percentage: Shown<number>, testID?: string) {
+  const fraction = percentage === null ? null : barFraction(percentage);
   return (
     <View
       style={styles.track}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={fraction * 100}
+      aria-valuenow={fraction === null ? undefined : fraction * 100}
       testID={testID}
     >
-      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      {fraction === null ? null : <View style={[styles.fill, { width: `${fraction * 100}%` }]} />}
     </View>
   );
 }
@@ -56,14 +66,14 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Card title="Plan Information">
-        <CardLine>Type: {server.type.label}</CardLine>
-        <CardLine>Plan: {plan.name}</CardLine>
+        <CardLine>Type: {shown(server.type.label)}</CardLine>
+        <CardLine>Plan: {shown(plan.name)}</CardLine>
         <View style={styles.inner}>
-          <CardLine>Memory: {plan.max_memory} MB</CardLine>
-          <CardLine>CPU Share: {plan.cpu_share}</CardLine>
-          <CardLine>CPU Quota: {plan.cpu_quota}</CardLine>
-          <CardLine>Max Backups: {plan.max_backups}</CardLine>
-          <CardLine>Max Extra Ports: {plan.max_extra_ports}</CardLine>
+          <CardLine>Memory: {shown(plan.max_memory)} MB</CardLine>
+          <CardLine>CPU Share: {shown(plan.cpu_share)}</CardLine>
+          <CardLine>CPU Quota: {shown(plan.cpu_quota)}</CardLine>
+          <CardLine>Max Backups: {shown(plan.max_backups)}</CardLine>
+          <CardLine>Max Extra Ports: {shown(plan.max_extra_ports)}</CardLine>
           <View style={styles.vip}>
             <CardLine>VIP Network Access: </CardLine>
             {plan.feature_vip_nodes ? (

@@ -28,13 +28,19 @@ export type ModerationAction = (typeof MODERATION_SECTIONS)[number]['actions'][n
 // C0 and C1 controls, DEL, and the Unicode line and paragraph separators.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
+// "@a", "@p", "@e[...]": the game reads these as target selectors, so "op @a"
+// would grant every player. Blanks before the "@" do not make it a name, since
+// a console may trim them.
+const TARGET_SELECTOR = /^\s*@/;
+
 /**
  * The console command for `action` on the player `name`, the name put in as
  * it is, blanks included. Null for a name holding a line break or another
- * control character: the console would run what follows a line break as a
- * command of its own, so such a name never goes into a command.
+ * control character (the console would run what follows a line break as a
+ * command of its own) and for a name that is a target selector, which would
+ * reach other players than this one: such a name never goes into a command.
  */
 export function moderationCommand(action: ModerationAction, name: string): string | null {
-  if (CONTROL_CHARACTER.test(name)) return null;
+  if (CONTROL_CHARACTER.test(name) || TARGET_SELECTOR.test(name)) return null;
   return `${action.verb} ${name}`;
 }

@@ -16,28 +16,76 @@ describe('server rows', () => {
     expect(routeForStatus(status)).toEqual(route);
   });
 
-  test('player counts and icon addresses', () => {
+  test('player counts', () => {
     expect(playerCountText({ online: 3, max: 20 })).toBe(' 3/20');
     expect(playerCountText({ online: 0, max: 10 })).toBe(' 0/10');
+    expect(playerCountText({ online: null, max: 10 })).toBe(' -/10');
     expect(playerCountText(null)).toBe(' 0/0');
     expect(playerCountText(undefined)).toBe(' 0/0');
-    // Joined as they are, even where that doubles or drops a slash.
-    expect(serverIconUrl('https://panel.test/', '/i.png')).toBe('https://panel.test//i.png');
-    expect(serverIconUrl('https://panel.test', 'i.png')).toBe('https://panel.testi.png');
+  });
+
+  // The panel's base, with a host-only and a path-ending form.
+  const HOST = 'https://panel.test';
+  test.each<[string, string, string | null, string | null]>([
+    ['an ordinary path', HOST, '/icons/7.png', 'https://panel.test/icons/7.png'],
+    // Joined as they are, even where that doubles a slash.
+    ['a path after a base ending in a slash', `${HOST}/`, '/i.png', 'https://panel.test//i.png'],
+    [
+      'a relative path after a base ending in a slash',
+      `${HOST}/`,
+      'i.png',
+      'https://panel.test/i.png',
+    ],
+    ['a query of its own', HOST, '?icon=7', 'https://panel.test?icon=7'],
+    ['a user part', HOST, '@evil.test/i.png', null],
+    ['a longer host name', HOST, '.evil.test/i.png', null],
+    ['a port', HOST, ':8443/i.png', null],
+    ['a host of its own', HOST, '//evil.test/i.png', null],
+    ['a scheme', HOST, 'javascript:alert(1)', null],
+    ['another https address', HOST, 'https://evil.test/i.png', null],
+    ['a scheme after a base ending in a slash', `${HOST}/`, 'data:image/png;base64,AA', null],
+    ['a user part after a base ending in a slash', `${HOST}/`, '@x', null],
+    ['a text carrying on the host name', HOST, 'i.png', null],
+    ['an empty path', HOST, '', null],
+    ['no path', HOST, null, null],
+  ])('icon with %s', (_case, base, path, address) => {
+    expect(serverIconUrl(base, path)).toBe(address);
+    if (address !== null) expect(new URL(address).origin).toBe(HOST);
   });
 
   test.each([
-    ['3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10', '/avatars/3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10'],
-    ['../../x', '/avatars/..%2F..%2Fx'],
-    ['a?b#', '/avatars/a%3Fb%23'],
-  ])('the avatar of player %p keeps its path and its query', (id, path) => {
-    const url = new URL(avatarUrl('https://avatars.test', id));
+    [
+      'a UUID',
+      '3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10',
+      '/avatars/3b1f6c2e-8d4a-4f0e-9a51-6c7d2e9b4a10',
+    ],
+    ['blanks and a percent sign', 'a b%2e', '/avatars/a%20b%252e'],
+    ['three dots', '...', '/avatars/...'],
+    ['a surrogate pair', 'x\ud83d\ude00', '/avatars/x%F0%9F%98%80'],
+  ])('the avatar of a player id with %s keeps its path and its query', (_case, id, path) => {
+    const address = avatarUrl('https://avatars.test', id);
+    expect(address).not.toBeNull();
+    const url = new URL(address ?? '');
     expect([url.origin, url.pathname, url.search, url.hash]).toEqual([
       'https://avatars.test',
       path,
       '?size=32&overlay',
       '',
     ]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['a slash', '../../x'],
+    ['a question mark', 'a?b'],
+    ['a hash', 'a#'],
+    ['a lone high surrogate', 'ab\ud800'],
+    ['a lone low surrogate', '\udc00ab'],
+    ['surrogates in the wrong order', '\ude00\ud83d'],
+  ])('a player id that is %s gets the placeholder avatar', (_case, id) => {
+    expect(avatarUrl('https://avatars.test', id)).toBeNull();
   });
 
   test('the banner unit follows the phone', () => {
@@ -65,7 +113,8 @@ describe('moderation commands', () => {
     (section): readonly ModerationAction[] => section.actions,
   );
 
-  test('each button puts the name in as it is, blanks included', () => {
+  test('each button puts the name in as it is, blanks and an inner "@" included', () => {
+    expect(moderationCommand(actions[2]!, 'Ann@home')).toBe('op Ann@home');
     expect(actions.map((action) => moderationCommand(action, 'Steve  Two '))).toEqual([
       'ban Steve  Two ',
       'kick Steve  Two ',
@@ -84,6 +133,10 @@ describe('moderation commands', () => {
     ['DEL', 'Ann\u007f'],
     ['a C1 next-line', 'Ann\u0085stop'],
     ['a line separator', 'Ann\u2028stop'],
+    ['a selector of every player', '@a'],
+    ['a selector of the nearest player', '@p'],
+    ['a selector with arguments', '@e[type=player]'],
+    ['a selector after blanks', '  @s'],
   ])('a name holding %s goes into no command', (_case, name) => {
     for (const action of actions) expect(moderationCommand(action, name)).toBeNull();
   });

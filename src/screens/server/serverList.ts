@@ -1,4 +1,4 @@
-import type { OnlinePlayers } from '../../api/records';
+import { shown, type OnlinePlayers, type Shown } from '../../api/records';
 import type { MobileOS } from '../../config/buildSettings';
 
 /** Where a tap on a server row leads, by the server's status id. */
@@ -13,14 +13,28 @@ export function routeForStatus(statusId: number): ServerRoute {
   return { kind: 'unavailable' };
 }
 
-/** The panel path is appended as it is: no slash is added or removed. */
-export function serverIconUrl(panelUrl: string, iconPath: string): string {
+// Texts that, put right after the panel's host, would carry on its user part
+// ("@"), its host name ("."), its port (":") or start a new host ("//"); and a
+// scheme of its own ("javascript:", "https:").
+const LEAVES_THE_PANEL = /^(?:[@.:]|\/\/|[a-z][a-z\d+.-]*:)/i;
+
+// A base that ends with its host (and port): what follows it is still part of them.
+const BASE_ENDS_AT_HOST = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*$/i;
+
+/**
+ * The icon's address: the panel path appended as it is, no slash added or
+ * removed. Null, for the placeholder icon, when the path is empty or the joined
+ * text would point at another scheme, host or port than the panel's.
+ */
+export function serverIconUrl(panelUrl: string, iconPath: Shown<string>): string | null {
+  if (iconPath === null || iconPath === '' || LEAVES_THE_PANEL.test(iconPath)) return null;
+  if (BASE_ENDS_AT_HOST.test(panelUrl) && !/^[/?#]/.test(iconPath)) return null;
   return panelUrl + iconPath;
 }
 
-/** " 3/20", always with the leading blank; " 0/0" when there is no count. */
+/** " 3/20", always with the leading blank; " 0/0" when there is no count, "-" for a missing side. */
 export function playerCountText(players: OnlinePlayers | null | undefined): string {
-  return players ? ` ${players.online}/${players.max}` : ' 0/0';
+  return players ? ` ${shown(players.online)}/${shown(players.max)}` : ' 0/0';
 }
 
 /** Android uses its own banner unit; every other platform the iOS one. */

@@ -1,4 +1,4 @@
-import type { UsageRecord } from '../../api/records';
+import { shown, type Shown, type UsageRecord } from '../../api/records';
 
 /** To the nearest whole number, a half rounding up (2.5 gives 3, -2.5 gives -2). */
 export function roundHalfUp(value: number): number {
@@ -13,14 +13,18 @@ export function barFraction(percentage: number): number {
 export interface UsageSection {
   key: 'memory' | 'cpu' | 'disk';
   title: string;
-  /** Unrounded, as the service sent it. */
-  percentage: number;
+  /** Unrounded, as the service sent it; null draws an empty bar with no value. */
+  percentage: Shown<number>;
   caption: string;
 }
 
-/** The three sections of the "Live Usage" card for one sample. */
+/** A caption's figure, rounded; "-" when the sample has none. */
+const figure = (value: Shown<number>) => shown(value === null ? null : roundHalfUp(value));
+
+/** The three sections of the "Live Usage" card for one sample, each standing on its own members. */
 export function usageSections(usage: UsageRecord): UsageSection[] {
-  const amounts = (used: number, limit: number) => `${roundHalfUp(used)}/${roundHalfUp(limit)} MB`;
+  const amounts = (used: Shown<number>, limit: Shown<number>) =>
+    `${figure(used)}/${figure(limit)} MB`;
   return [
     {
       key: 'memory',
@@ -32,7 +36,7 @@ export function usageSections(usage: UsageRecord): UsageSection[] {
       key: 'cpu',
       title: 'CPU Usage',
       percentage: usage.cpu.usage_percentage,
-      caption: `${roundHalfUp(usage.cpu.usage_percentage)}%`,
+      caption: `${figure(usage.cpu.usage_percentage)}%`,
     },
     {
       key: 'disk',
