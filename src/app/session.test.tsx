@@ -139,6 +139,21 @@ describe('a 401 to the stored token', () => {
     expect(await Promise.all(statuses)).toEqual([401, 401, 401]);
   });
 
+  test('under the update notice the token goes, but the notice stays and says nothing more', async () => {
+    settingsStore.write('apiToken', 'old-token');
+    installFetch(() => ({ status: 401, body: { success: false } }));
+    const toasts = recordToasts();
+    renderApp(makeStore(), { Login: Stub, UpdateRequired: Stub });
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'UpdateRequired' }] }));
+    await accountClient()
+      .get('user')
+      .catch(() => undefined);
+    await settle();
+    expect(routes()).toEqual(['UpdateRequired']);
+    expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
   test.each([
     [
       'the token login, of the very token stored',
