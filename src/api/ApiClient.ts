@@ -26,6 +26,14 @@ export class RequestFailure extends Error {
 
 type JsonRecord = Record<string, unknown>;
 
+/**
+ * How long a request may wait for its whole answer, status and body. A
+ * network that never answers would otherwise hold a poll's timer or a busy
+ * button for good; past this the request is aborted and fails like a lost
+ * connection.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /**
@@ -64,8 +72,9 @@ function asRecord(text: string): JsonRecord {
 /**
  * The app's channel to the service. Holds only the token it was made with;
  * every request builds its own headers, so each carries a passkey computed at
- * the moment it is sent. No time limit, no retry, no logging: callers own
- * every failure path.
+ * the moment it is sent. Each request is given up after
+ * `REQUEST_TIME_LIMIT_MS`; no retry, no logging: callers own every failure
+ * path.
  */
 export class ApiClient {
   readonly authToken: string | null;
@@ -100,9 +109,32 @@ export class ApiClient {
     if (this.authToken !== null && CONTROL_CHARACTER.test(this.authToken)) {
       throw new RequestFailure(null);
     }
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Not every fetch honours the abort signal, so the exchange is raced
+    // against the limit as well: the caller is freed either way.
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestFailure(null));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.exchange(method, path, body, controller.signal), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    body: Record<string, unknown> | undefined,
+    signal: AbortSignal,
+  ): Promise<JsonRecord> {
     let response: Response;
     try {
-      const init: RequestInit = { method };
+      const init: RequestInit = { method, signal };
       const headers = requestHeaders(this.authToken, method);
       if (headers) init.headers = headers;
       if (method === 'POST') init.body = JSON.stringify(body);

@@ -33,6 +33,24 @@ test('a write is seen at once by every holder of that key, and only that key', (
   expect(screen.getByText('push-1')).toBeTruthy();
 });
 
+test('a removal is seen at once by every holder, and by a store made afterwards', () => {
+  settingsStore.write('apiToken', 'T2');
+  settingsStore.write('deviceId', 'device-2');
+  render(
+    <>
+      <Show name="apiToken" />
+      <Show name="apiToken" />
+    </>,
+  );
+  expect(screen.getAllByText('T2')).toHaveLength(2);
+
+  act(() => settingsStore.remove('apiToken'));
+  expect(screen.getAllByText('none')).toHaveLength(2);
+  const restarted = createSettingsStore(settingsBacking);
+  expect(restarted.readOnce('apiToken')).toBeUndefined();
+  expect(restarted.readOnce('deviceId')).toBe('device-2');
+});
+
 test.each([
   ['absent', undefined],
   ['empty', ''],
@@ -42,6 +60,7 @@ test.each([
   const store = createSettingsStore({
     read: (k) => memory.get(k),
     write: (k, v) => void memory.set(k, v),
+    remove: (k) => void memory.delete(k),
   });
   expect(store.readOnce('deviceId')).toBeUndefined();
   store.write('deviceId', 'abc');

@@ -15,16 +15,25 @@ export interface SettingsStore {
   readOnce(key: SettingsKey): string | undefined;
   /** Replaces the stored text; every holder of a live value of the key sees it at once. */
   write(key: SettingsKey, value: string): void;
+  /** Deletes the key; every holder of a live value of it falls back to its default at once. */
+  remove(key: SettingsKey): void;
   subscribe(key: SettingsKey, listener: () => void): () => void;
 }
 
 export function createSettingsStore(backing: TextStorage): SettingsStore {
   const listeners = new Map<SettingsKey, Set<() => void>>();
+  const changed = (key: SettingsKey) => {
+    for (const listener of [...(listeners.get(key) ?? [])]) listener();
+  };
   return {
     readOnce: (key) => present(backing.read(key)),
     write(key, value) {
       backing.write(key, value);
-      for (const listener of [...(listeners.get(key) ?? [])]) listener();
+      changed(key);
+    },
+    remove(key) {
+      backing.remove(key);
+      changed(key);
     },
     subscribe(key, listener) {
       let set = listeners.get(key);

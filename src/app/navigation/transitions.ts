@@ -39,7 +39,7 @@ export function openRoute<Name extends RootRouteName>(...[name, params]: OpenArg
 }
 
 /** Replaces every route of the root stack by the single route `name`. */
-export function replaceAll(name: 'Home' | 'UpdateRequired'): void {
+export function replaceAll(name: 'Home' | 'Login' | 'UpdateRequired'): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

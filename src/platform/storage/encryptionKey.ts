@@ -5,7 +5,7 @@
  * be decrypted and its values read as absent, which is the same as a first
  * start, never a crash. A key that secure storage cannot hand out right now
  * (a keychain still locked after a restart, say) is left where it is, so that
- * the settings are there again at the next start.
+ * the settings are there again as soon as it can be read.
  */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -27,7 +27,7 @@ export function keyFromBytes(bytes: Uint8Array): string {
 
 /**
  * The key of the settings file, or null when the stored key cannot be read at
- * the moment: the file must then stay closed for this run.
+ * the moment: the file must then stay closed until a later attempt reads it.
  */
 export function resolveEncryptionKey(
   vault: KeyVault,

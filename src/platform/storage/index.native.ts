@@ -12,51 +12,72 @@ const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
 
 const ENCRYPTION_KEY_ENTRY = 'SETTINGS_ENCRYPTION_KEY';
 
-/** The settings for a run whose file stays closed: kept in memory, gone at the end of the run. */
-function volatileSettings() {
-  const values = new Map<string, string>();
-  return {
-    getString: (key: string) => values.get(key),
-    set: (key: string, value: string) => void values.set(key, value),
-  };
-}
+type SettingsFile = Pick<ReturnType<typeof createMMKV>, 'getString' | 'set' | 'remove'>;
 
-function openSettings() {
-  const encryptionKey = resolveEncryptionKey(
+/** The key of the settings file, or null while secure storage cannot hand it out. */
+function readEncryptionKey(): string | null {
+  return resolveEncryptionKey(
     {
       get: () => SecureStore.getItem(ENCRYPTION_KEY_ENTRY, SECURE_OPTIONS),
       set: (value) => SecureStore.setItem(ENCRYPTION_KEY_ENTRY, value, SECURE_OPTIONS),
     },
     getRandomBytes,
   );
-  // Opened with any other key, the file would be discarded as undecryptable.
-  if (encryptionKey === null) return volatileSettings();
-  return createMMKV({
+}
+
+let settings: SettingsFile | undefined;
+
+/**
+ * What was written while the file stayed closed (undefined: removed). These
+ * are the newest values, so they go into the file when it opens: a login made
+ * while the keychain was locked outlives the lock.
+ */
+const whileClosed = new Map<string, string | undefined>();
+
+/**
+ * The settings file, opened on first use so that merely importing this module
+ * touches no native code. While its key cannot be read (a keychain still
+ * locked after a restart) the file stays closed, since opened with any other
+ * key it would be discarded as undecryptable, and each later access tries the
+ * key again: the stored settings come back in the same run once it unlocks.
+ */
+function file(): SettingsFile | undefined {
+  if (settings) return settings;
+  const encryptionKey = readEncryptionKey();
+  if (encryptionKey === null) return undefined;
+  const opened = createMMKV({
     id: 'corvane.settings',
     encryptionKey,
     encryptionType: 'AES-256',
     recoveryStrategy: 'discard-on-error',
   });
-}
-
-let settings: Pick<ReturnType<typeof createMMKV>, 'getString' | 'set'> | undefined;
-
-// Opened on first use, so that merely importing this module touches no native code.
-function file() {
-  settings ??= openSettings();
-  return settings;
+  for (const [key, value] of whileClosed) {
+    if (value === undefined) opened.remove(key);
+    else opened.set(key, value);
+  }
+  whileClosed.clear();
+  settings = opened;
+  return opened;
 }
 
 export const settingsBacking: TextStorage = {
   read(key) {
     try {
-      return file().getString(key);
+      const opened = file();
+      return opened ? opened.getString(key) : whileClosed.get(key);
     } catch {
       return undefined;
     }
   },
   write(key, value) {
-    file().set(key, value);
+    const opened = file();
+    if (opened) opened.set(key, value);
+    else whileClosed.set(key, value);
+  },
+  remove(key) {
+    const opened = file();
+    if (opened) opened.remove(key);
+    else whileClosed.set(key, undefined);
   },
 };
 

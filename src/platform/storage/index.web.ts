@@ -26,6 +26,9 @@ export const settingsBacking: TextStorage = {
   write(key, value) {
     storage()?.setItem(PREFIX + key, value);
   },
+  remove(key) {
+    storage()?.removeItem(PREFIX + key);
+  },
 };
 
 export const secureKeyStore: SecureKeyStore = {

@@ -98,21 +98,58 @@ describe('native backing', () => {
     expect(second).not.toBe(first);
   });
 
-  test('a run whose key cannot be read keeps its settings in memory and leaves the file alone', () => {
+  test('a key that cannot be read yet is asked for again at each access: once it unlocks, the file opens and keeps what was written meanwhile', () => {
+    const KEY = 'k'.repeat(32);
+    SecureStore.setItem('SETTINGS_ENCRYPTION_KEY', KEY);
     (SecureStore.setItem as jest.Mock).mockClear();
-    (SecureStore.getItem as jest.Mock).mockImplementationOnce(() => {
-      throw new Error('keychain locked');
+    const getItem = SecureStore.getItem as jest.Mock;
+    getItem.mockClear();
+    const usual = getItem.getMockImplementation()!;
+    let locked = true;
+    getItem.mockImplementation((...args: Parameters<typeof usual>) => {
+      if (locked) throw new Error('keychain locked');
+      return usual(...args);
     });
-    const opened = jest.fn();
-    jest.isolateModules(() => {
-      jest.doMock('react-native-mmkv', () => ({ createMMKV: opened }));
-      const { settingsBacking } = require('./index.native');
-      expect(settingsBacking.read('apiToken')).toBeUndefined();
-      settingsBacking.write('deviceId', 'D1');
-      expect(settingsBacking.read('deviceId')).toBe('D1');
-    });
-    jest.dontMock('react-native-mmkv');
-    expect(opened).not.toHaveBeenCalled();
+    // The file as an earlier run left it.
+    const mmkv = jest.requireActual('react-native-mmkv');
+    const earlier = mmkv.createMMKV({ id: 'corvane.settings' });
+    earlier.set('apiToken', 'stored-token');
+    earlier.set('deviceId', 'D0');
+    earlier.set('fcmToken', 'push-0');
+    const opened = jest.fn(() => earlier);
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('react-native-mmkv', () => ({ createMMKV: opened }));
+        const { settingsBacking } = require('./index.native');
+        // Locked: nothing of the file shows, and what is written stays in memory.
+        expect(settingsBacking.read('fcmToken')).toBeUndefined();
+        settingsBacking.write('deviceId', 'D1');
+        settingsBacking.remove('apiToken');
+        expect(settingsBacking.read('deviceId')).toBe('D1');
+        expect(settingsBacking.read('apiToken')).toBeUndefined();
+        expect(opened).not.toHaveBeenCalled();
+        const asked = getItem.mock.calls.length;
+        // Each of the five accesses asked for the key.
+        expect(asked).toBe(5);
+
+        locked = false;
+        // The stored values come back; the writes of the locked time are newer and win.
+        expect(settingsBacking.read('fcmToken')).toBe('push-0');
+        expect(settingsBacking.read('deviceId')).toBe('D1');
+        expect(settingsBacking.read('apiToken')).toBeUndefined();
+        expect(opened).toHaveBeenCalledTimes(1);
+        expect(opened).toHaveBeenCalledWith(expect.objectContaining({ encryptionKey: KEY }));
+        expect(earlier.getString('deviceId')).toBe('D1');
+        expect(earlier.getString('apiToken')).toBeUndefined();
+        // Open now: the keychain is not asked again.
+        settingsBacking.write('fcmToken', 'push-1');
+        expect(getItem.mock.calls.length).toBe(asked + 1);
+      });
+    } finally {
+      jest.dontMock('react-native-mmkv');
+      getItem.mockImplementation(usual);
+    }
+    // The key stayed as it was: no new key replaced the one the file is sealed with.
     expect(SecureStore.setItem).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,8 @@ export interface TextStorage {
   /** The stored text, or undefined when the key is absent or cannot be read. */
   read(key: string): string | undefined;
   write(key: string, value: string): void;
+  /** Deletes the key, so that it reads as absent. */
+  remove(key: string): void;
 }
 
 /** The platform's secure storage (keychain on iOS, keystore-backed on Android). */

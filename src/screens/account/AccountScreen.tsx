@@ -11,7 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, fetchUser, shown, type UserRecord } from '../../api';
+import { fetchUser, shown, type UserRecord } from '../../api';
+import { accountClient, endSession } from '../../app/session';
+import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
 import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -19,6 +21,7 @@ import { hashes } from '../../platform/hashes';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
 import { useSetting } from '../../state/settingsStore';
+import { useAppDispatch } from '../../state/store';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 export function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
@@ -102,21 +105,43 @@ function Profile({ user }: { user: UserRecord }) {
   );
 }
 
+/** Opens the sign-out question; in the header, so it is there while the profile still loads. */
+function SignOutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID="account.signOut"
+      hitSlop={8}
+      style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+    >
+      <Text style={styles.signOutText}>Sign out</Text>
+    </Pressable>
+  );
+}
+
 /** The home tab "Account": the profile as the service returns it, loaded once. */
 export function AccountScreen() {
   const navigation = useNavigation();
+  const dispatch = useAppDispatch();
   const apiToken = useSetting('apiToken', '');
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [askingSignOut, setAskingSignOut] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Your Account', headerTitleAlign: 'center' });
+    navigation.setOptions({
+      headerShown: true,
+      title: 'Your Account',
+      headerTitleAlign: 'center',
+      headerRight: () => <SignOutButton onPress={() => setAskingSignOut(true)} />,
+    });
   }, [navigation]);
 
   // The token of the first moment; the screen never loads again.
   const [firstToken] = useState(apiToken);
   useEffect(() => {
-    fetchUser(new ApiClient(firstToken)).then(
+    fetchUser(accountClient(firstToken)).then(
       (answer) => {
         setUser(answer.user);
         setLoaded(true);
@@ -143,6 +168,18 @@ export function AccountScreen() {
           testID="account.loading"
         />
       )}
+      <ConfirmDialog
+        visible={askingSignOut}
+        title="Sign out?"
+        cancelLabel="Cancel"
+        confirmLabel="Sign out"
+        onCancel={() => setAskingSignOut(false)}
+        onConfirm={() => {
+          setAskingSignOut(false);
+          endSession(dispatch);
+        }}
+        testID="account.signOut.dialog"
+      />
     </ScrollView>
   );
 }
@@ -171,5 +208,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  signOutText: { color: '#22c55e', fontSize: 15, fontWeight: 'bold' },
   banner: { marginTop: 'auto', marginHorizontal: -16, marginBottom: -16, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
-import { ApiClient, registerDevice, type DeviceRegistration } from '../../api';
+import { registerDevice, type DeviceRegistration } from '../../api';
+import { accountClient } from '../../app/session';
 import type { MobileOS } from '../../config/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
@@ -64,7 +65,7 @@ export function registerThisDevice(security: Pick<SecurityState, 'rooted' | 'emu
     facts,
     deviceInfo.mobileOS,
   );
-  registerDevice(new ApiClient(settingsStore.readOnce('apiToken') ?? ''), body).then(
+  registerDevice(accountClient(), body).then(
     (response) => log('Device registration response: ', response),
     (error: unknown) => log('Failed to register device: ', String(error)),
   );

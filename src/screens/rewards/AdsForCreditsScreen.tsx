@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient, fetchAdsForCredits, fetchCredits, shown, type Shown } from '../../api';
+import { fetchAdsForCredits, fetchCredits, shown, type Shown } from '../../api';
+import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
@@ -46,7 +47,7 @@ export function AdsForCreditsScreen() {
 
   // The terms and today's progress; the answer is used without a look at `success`.
   const getAdsForCreditsConfig = () => {
-    fetchAdsForCredits(new ApiClient(apiToken), deviceInfo.mobileOS).then(
+    fetchAdsForCredits(accountClient(apiToken), deviceInfo.mobileOS).then(
       (record) => {
         if (!record) {
           log('Ads for credits: config answer without its numbers');
@@ -66,7 +67,7 @@ export function AdsForCreditsScreen() {
   };
 
   const getCurrentCredits = () => {
-    fetchCredits(new ApiClient(apiToken)).then(
+    fetchCredits(accountClient(apiToken)).then(
       (record) => {
         if (record) setCredits(record.credits);
       },

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient, fetchRewardMethods } from '../../api';
+import { fetchRewardMethods } from '../../api';
+import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
 import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
@@ -23,7 +24,7 @@ interface Methods {
  * without a look at `success`; a failed request leaves the tab waiting.
  */
 function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) => void): void {
-  fetchRewardMethods(new ApiClient(apiToken)).then(
+  fetchRewardMethods(accountClient(apiToken)).then(
     (record) => {
       if (!record) {
         log('Free credits: reward methods answer without ads_for_credits');

@@ -5,7 +5,8 @@
  * screen is left: a late step still writes the store, and its go-back lands
  * on the stack as it is then.
  */
-import { ApiClient, authorizeIntegrity, dispatchIntegrity, type OperationParams } from '../../api';
+import { authorizeIntegrity, dispatchIntegrity, type OperationParams } from '../../api';
+import { accountClient } from '../../app/session';
 import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
 import { INTEGRITY_KEY_IDENTIFIER, type Attestation } from '../../platform/attestation/types';
@@ -84,7 +85,7 @@ export function runIntegrityHandshake(h: IntegrityHandshake): void {
 
   const obtainNonce = () => {
     h.setStatus(IntegrityStatus.obtainingNonce);
-    authorizeIntegrity(new ApiClient(h.apiToken), h.deviceId, operation).then(
+    authorizeIntegrity(accountClient(h.apiToken), h.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
           log('Integrity: nonce refused', answer);
@@ -128,7 +129,7 @@ export function runIntegrityHandshake(h: IntegrityHandshake): void {
 
   const validateToken = (authorizationId: number, token: string) => {
     h.setStatus(IntegrityStatus.validating);
-    dispatchIntegrity(new ApiClient(h.apiToken), {
+    dispatchIntegrity(accountClient(h.apiToken), {
       authorizationId,
       deviceId: h.deviceId,
       operationType: operation.operationType,

@@ -5,12 +5,8 @@
  * listeners but cancels nothing else: a reply or a claim already under way
  * still writes the store.
  */
-import {
-  ApiClient,
-  authorizeReward,
-  claimReward as sendClaim,
-  type OperationParams,
-} from '../../api';
+import { authorizeReward, claimReward as sendClaim, type OperationParams } from '../../api';
+import { accountClient } from '../../app/session';
 import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
@@ -67,7 +63,7 @@ export function runRewardClaim(c: RewardClaim): () => void {
 
   const obtainNonce = () => {
     c.setStatus(RewardStatus.obtainingNonce);
-    authorizeReward(new ApiClient(c.apiToken), c.deviceId, operation).then(
+    authorizeReward(accountClient(c.apiToken), c.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
           c.setStatus(RewardStatus.nonceFailed);
@@ -118,7 +114,7 @@ export function runRewardClaim(c: RewardClaim): () => void {
 
   const claimReward = (authorizationId: number, nonce: string) => {
     c.setStatus(RewardStatus.validating);
-    sendClaim(new ApiClient(c.apiToken), {
+    sendClaim(accountClient(c.apiToken), {
       rewardAuthorizationId: authorizationId,
       integrityAuthorizationId: c.store.getState().integrity.authorizationId,
       deviceId: c.deviceId,

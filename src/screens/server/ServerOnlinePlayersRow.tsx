@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, sendCommand as postCommand, type PlayerRecord } from '../../api';
+import { sendCommand as postCommand, type PlayerRecord } from '../../api';
+import { accountClient } from '../../app/session';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -80,7 +81,7 @@ export function ServerOnlinePlayersRow({
   /** Sends one command to the server's console; any answer counts as sent, its content unread. */
   const sendCommand = (command: string) => {
     setSending(true);
-    postCommand(new ApiClient(apiToken), serverId, command)
+    postCommand(accountClient(apiToken), serverId, command)
       .then(
         () => log('Player action sent'),
         () => showToast('Failed to send command'),

@@ -1,0 +1,124 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEFAULT_TOKENS } from '../service/config';
+import { SERVICE } from './testService';
+
+const SETTINGS = 'corvane.settings.';
+
+const storedToken = (page: Page) =>
+  page.evaluate((name) => localStorage.getItem(name), SETTINGS + 'apiToken');
+
+/** Stores the API token before the app's first line runs, as an earlier start would have. */
+async function startWithToken(page: Page, token: string) {
+  await page.addInitScript(
+    ({ key, value }) => {
+      // Only the first load: a later start must find what the app itself left.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    { key: SETTINGS + 'apiToken', value: token },
+  );
+  await page.goto('/');
+}
+
+interface JournalEntry {
+  seq: number;
+  at: number;
+  method: string;
+  url: string;
+  status: number | null;
+}
+
+async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  return ((await answer.json()) as { entries: JournalEntry[] }).entries;
+}
+
+const loginForm = (page: Page) => page.getByPlaceholder('Username');
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SERVICE}/__admin/reset`);
+});
+
+test('a revoked token ends the session on the first start and Login opens; the next start stays there', async ({
+  page,
+  request,
+}) => {
+  await startWithToken(page, DEFAULT_TOKENS.revoked);
+  await expect(loginForm(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please log in again.');
+  expect(await storedToken(page)).toBeNull();
+  const refused = (await journal(request)).filter((entry) => entry.status === 401);
+  expect(refused.length).toBeGreaterThanOrEqual(2);
+
+  await page.reload();
+  await expect(loginForm(page)).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  // A new login works as on a first start.
+  await loginForm(page).fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('servers.row.101')).toBeVisible();
+  expect(await storedToken(page)).toBe(DEFAULT_TOKENS.demo);
+});
+
+test('Sign out asks first, also while the account is still loading; Cancel keeps the session', async ({
+  page,
+  request,
+}) => {
+  // The profile's answer is held back, so the tab still shows its busy indicator.
+  await request.post(`${SERVICE}/__admin/faults`, {
+    data: { path: '/v4/user', method: 'GET', latencyMs: 30_000, times: 1 },
+  });
+  await startWithToken(page, DEFAULT_TOKENS.demo);
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await expect(page.getByTestId('account.loading')).toBeVisible();
+
+  await page.getByTestId('account.signOut').click();
+  const dialog = page.getByTestId('account.signOut.dialog');
+  await expect(dialog).toContainText('Sign out?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Your Account' })).toBeVisible();
+  expect(await storedToken(page)).toBe(DEFAULT_TOKENS.demo);
+
+  await page.getByTestId('account.signOut').click();
+  await dialog.getByRole('button', { name: 'Sign out' }).click();
+  await expect(loginForm(page)).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  expect(await storedToken(page)).toBeNull();
+
+  // The browser's back key finds nothing of the session beneath Login.
+  await page.keyboard.press('Escape');
+  await expect(loginForm(page)).toBeVisible();
+  await page.reload();
+  await expect(loginForm(page)).toBeVisible();
+});
+
+test('a console poll that is never answered gives way after the time limit, and later lines appear', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await request.post(`${SERVICE}/__admin/faults`, {
+    data: { path: '/v4/server/101/logs', method: 'GET', latencyMs: 120_000, times: 1 },
+  });
+  await startWithToken(page, DEFAULT_TOKENS.demo);
+  await page.getByTestId('servers.row.101').click();
+  await page.getByTestId('server.tab.Console').click();
+  const output = page.getByTestId('console.output');
+
+  await expect(output).toContainText('Steve Two joined the game', { timeout: 30_000 });
+  await request.post(`${SERVICE}/__admin/server/101/console`, {
+    data: { text: '[12:00:00 INFO]: written after the stall' },
+  });
+  await expect(output).toContainText('written after the stall');
+
+  const polls = (await journal(request)).filter(
+    (entry) => entry.method === 'GET' && entry.url.startsWith('/v4/server/101/logs'),
+  );
+  // The first poll was still held by the service when the app gave up on it.
+  expect(polls[0]?.status).toBeNull();
+  expect(polls[1]!.at - polls[0]!.at).toBeGreaterThanOrEqual(15_000);
+});

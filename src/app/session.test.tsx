@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { DEFAULT_TOKENS } from '../../service/config';
+import { HomeScreen } from '../screens/account/HomeScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { installFetch, recordToasts, settle } from '../screens/server/testKit';
+import { settingsStore } from '../state/settingsStore';
+import { makeStore, store, type AppStore, type RootState } from '../state/store';
+import { setApiToken } from '../state/tokenSlice';
+import { nodeFetch } from '../test/localService';
+import { recordFetches, resetAccountNatives } from '../test/mocks/account';
+import { TestRootStack } from '../test/TestRootStack';
+import { navigationRef, openRoute } from './navigation/transitions';
+import { accountClient, SESSION_ENDED_TOAST } from './session';
+
+const DEMO_TOKEN = DEFAULT_TOKENS.demo;
+const REVOKED_TOKEN = DEFAULT_TOKENS.revoked;
+
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
+/** Counts the stack replacements from now on. */
+function countResets(): () => number {
+  const dispatched = jest.spyOn(navigationRef, 'dispatch');
+  return () =>
+    dispatched.mock.calls.filter(([action]) => (action as { type?: string }).type === 'RESET')
+      .length;
+}
+
+function renderApp(appStore: AppStore, screens: Parameters<typeof TestRootStack>[0]['screens']) {
+  render(<TestRootStack store={appStore} screens={screens} screenOptions={{}} />);
+}
+
+beforeEach(() => {
+  resetAccountNatives();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('signing out from the Account tab', () => {
+  const initial = makeStore().getState();
+  const signedIn = (): Partial<RootState> => ({
+    token: { fcm: 'push-token-1', apiToken: DEMO_TOKEN },
+    security: { ...initial.security, isLoggedIn: true },
+    integrity: { ...initial.integrity, ready: true, authorizationId: 7 },
+  });
+
+  test.each([
+    ['the profile is shown', 'demo@corvane.test', false],
+    ['the account is still loading (its load failed)', null, true],
+  ])('while %s: Cancel keeps the session, Sign out ends it on Login', async (_c, shown, fail) => {
+    settingsStore.write('apiToken', DEMO_TOKEN);
+    const fetches = recordFetches(nodeFetch);
+    const appStore = makeStore(signedIn());
+    renderApp(appStore, { Home: HomeScreen, Login: Stub });
+    await fetches.settle();
+    if (fail) fetches.answerWith(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Account' })));
+    await fetches.settle();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.getByTestId('account.loading')).toBeTruthy();
+    const resets = countResets();
+
+    fireEvent.press(screen.getByTestId('account.signOut'));
+    expect(screen.getByText('Sign out?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account.signOut.dialog.cancel'));
+    expect(screen.queryByText('Sign out?')).toBeNull();
+    expect(routes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
+    expect(appStore.getState().token).toEqual(signedIn().token);
+
+    fireEvent.press(screen.getByTestId('account.signOut'));
+    await act(async () => fireEvent.press(screen.getByTestId('account.signOut.dialog.confirm')));
+    expect(routes()).toEqual(['Login']);
+    expect(screen.getByText('screen Login')).toBeTruthy();
+    expect(resets()).toBe(1);
+    expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(appStore.getState().token).toEqual({ fcm: null, apiToken: null });
+    expect(appStore.getState().security.isLoggedIn).toBe(false);
+    // A check passed for this account is not offered to the next one.
+    expect(appStore.getState().integrity.ready).toBe(false);
+  });
+});
+
+describe('a 401 to the stored token', () => {
+  test('a start with a revoked token: the home screen fails together, one toast, then Login', async () => {
+    settingsStore.write('apiToken', REVOKED_TOKEN);
+    store.dispatch(setApiToken(REVOKED_TOKEN));
+    const statuses: number[] = [];
+    const fetches = recordFetches(async (...args) => {
+      const response = await nodeFetch(...args);
+      statuses.push(response.status);
+      return response;
+    });
+    const toasts = recordToasts();
+    const resets = countResets();
+    renderApp(store, { Home: HomeScreen, Login: Stub });
+    await fetches.settle();
+
+    // The registration and the server list at least, each refused.
+    expect(statuses.filter((status) => status === 401).length).toBeGreaterThanOrEqual(2);
+    expect(toasts).toEqual([SESSION_ENDED_TOAST]);
+    expect(resets()).toBe(1);
+    expect(routes()).toEqual(['Login']);
+    expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(store.getState().token.apiToken).toBeNull();
+  });
+
+  test('ends the session once; a late 401 of the old token leaves a new login alone', async () => {
+    settingsStore.write('apiToken', 'old-token');
+    const requests = installFetch(() => undefined);
+    const toasts = recordToasts();
+    renderApp(makeStore(), { Home: Stub, Login: Stub });
+    const resets = countResets();
+    const statuses = [
+      accountClient().get('user'),
+      accountClient('old-token').post('user/device', {}),
+      accountClient().get('server?includeShared=true&includePlayerCount=true'),
+    ].map((request) => request.then(null, (failure: { status: number }) => failure.status));
+
+    await act(async () => {
+      requests[0]!.answer({ status: 401, body: { success: false } });
+      requests[1]!.answer({ status: 401, body: { success: false } });
+    });
+    await settle();
+    expect(toasts).toEqual([SESSION_ENDED_TOAST]);
+    expect(resets()).toBe(1);
+    expect(routes()).toEqual(['Login']);
+
+    settingsStore.write('apiToken', 'new-token');
+    await act(async () => requests[2]!.answer({ status: 401, body: { success: false } }));
+    await settle();
+    expect(settingsStore.readOnce('apiToken')).toBe('new-token');
+    expect(toasts).toEqual([SESSION_ENDED_TOAST]);
+    expect(resets()).toBe(1);
+    // Every caller still sees its own failure.
+    expect(await Promise.all(statuses)).toEqual([401, 401, 401]);
+  });
+
+  test('under the update notice the token goes, but the notice stays and says nothing more', async () => {
+    settingsStore.write('apiToken', 'old-token');
+    installFetch(() => ({ status: 401, body: { success: false } }));
+    const toasts = recordToasts();
+    renderApp(makeStore(), { Login: Stub, UpdateRequired: Stub });
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'UpdateRequired' }] }));
+    await accountClient()
+      .get('user')
+      .catch(() => undefined);
+    await settle();
+    expect(routes()).toEqual(['UpdateRequired']);
+    expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the token login, of the very token stored',
+      async () => act(async () => openRoute('Login', { token: 'stored-token' })),
+    ],
+    [
+      'the password login',
+      async () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+        fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+      },
+    ],
+  ])('a 401 to %s ends nothing', async (_case, signIn) => {
+    settingsStore.write('apiToken', 'stored-token');
+    const requests = installFetch(() => ({ status: 401, body: { success: false } }));
+    const toasts = recordToasts();
+    renderApp(makeStore(), { Init: Stub, Login: LoginScreen, Home: Stub });
+    act(() => openRoute('Login'));
+    const resets = countResets();
+    await signIn();
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(toasts).not.toContain(SESSION_ENDED_TOAST);
+    expect(resets()).toBe(0);
+    expect(routes()).toEqual(['Init', 'Login']);
+    expect(settingsStore.readOnce('apiToken')).toBe('stored-token');
+  });
+});

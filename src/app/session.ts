@@ -1,0 +1,79 @@
+/**
+ * The signed-in session: the client every signed-in request goes through, and
+ * the two ways a session ends, the user signing out and the service refusing
+ * the stored token. Either way the token is deleted and the user lands on
+ * Login, so no state of the app keeps a dead token in use.
+ */
+import { ApiClient, RequestFailure } from '../api';
+import { log } from '../platform/log';
+import { showToast } from '../platform/toast';
+import { setIntegrityReady } from '../state/integritySlice';
+import { setIsLoggedIn } from '../state/securitySlice';
+import { settingsStore } from '../state/settingsStore';
+import { store, type AppDispatch } from '../state/store';
+import { setApiToken, setFcm } from '../state/tokenSlice';
+import { navigationRef, replaceAll } from './navigation/transitions';
+
+export const SESSION_ENDED_TOAST = 'Your session has ended. Please log in again.';
+
+/**
+ * Ends the session: the stored token goes, the `token` section returns to its
+ * initial values and Login becomes the only route. A check that passed for
+ * this account is not offered to the next one. The update notice stays where
+ * it is shown: it must not be left for Login.
+ *
+ * Returns whether Login is now shown.
+ */
+export function endSession(dispatch: AppDispatch = store.dispatch): boolean {
+  settingsStore.remove('apiToken');
+  dispatch(setApiToken(null));
+  dispatch(setFcm(null));
+  dispatch(setIsLoggedIn(false));
+  dispatch(setIntegrityReady(false));
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  if (routes?.some((route) => route.name === 'UpdateRequired')) return false;
+  replaceAll('Login');
+  return true;
+}
+
+/**
+ * A 401 to a request made with `token`. Only a refusal of the token stored now
+ * ends the session: once it has ended (or a new login has replaced the token),
+ * the other requests that were on their way with the old one and fail
+ * together change nothing more.
+ */
+function tokenRefused(token: string | null): void {
+  if (token === null || token === '' || token !== settingsStore.readOnce('apiToken')) return;
+  log('The service refused the stored API token; ending the session');
+  if (endSession()) showToast(SESSION_ENDED_TOAST);
+}
+
+function watched<T>(token: string | null, request: Promise<T>): Promise<T> {
+  return request.catch((error: unknown) => {
+    if (error instanceof RequestFailure && error.status === 401) tokenRefused(token);
+    throw error;
+  });
+}
+
+/** A client whose 401 answers end the session; callers still see the failure as usual. */
+class AccountClient extends ApiClient {
+  override get(path: string): Promise<unknown> {
+    return watched(this.authToken, super.get(path));
+  }
+
+  override post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return watched(this.authToken, super.post(path, body));
+  }
+}
+
+/**
+ * The client of the signed-in account, made with the API token stored now,
+ * or with `apiToken` where a screen holds the live value it read. Logins
+ * trying a token out, and the requests made before sign-in, use a plain
+ * `ApiClient`: their refusals have failure paths of their own.
+ */
+export function accountClient(
+  apiToken: string = settingsStore.readOnce('apiToken') ?? '',
+): ApiClient {
+  return new AccountClient(apiToken);
+}
