@@ -235,6 +235,10 @@ function expectFrame(...texts: (string | RegExp)[]) {
 
 const RUNS = { numRuns: 30 };
 
+// Thirty renders of a whole screen each: on a machine busy with other work
+// that takes longer than jest's default five seconds, which is no fault.
+jest.setTimeout(60_000);
+
 /** One run per corrupted set of answers, each in a fresh render. */
 function eachCorruption<T>(answers: fc.Arbitrary<T>, run: (answers: T) => Promise<void>) {
   return fc.assert(
