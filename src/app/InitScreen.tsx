@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
+import { colors } from '../theme';
 
 const logo = require('../../assets/corvane-logo.png');
 
@@ -35,7 +36,7 @@ export function InitScreen() {
       <Text style={styles.status} testID="init.status">
         {status}
       </Text>
-      <ActivityIndicator size="large" color="#22c55e" />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
   logo: { width: 220, height: 220 },
-  status: { color: '#e2e8f0', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  status: { color: colors.textSecondary, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -7,6 +7,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
 import { BlurredBackground } from './ui/BlurredBackground';
+import { colors } from '../theme';
 
 const logo = require('../../assets/corvane-logo.png');
 
@@ -53,20 +54,20 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160 },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.lightSurface,
     borderRadius: 16,
     padding: 24,
     gap: 16,
   },
-  title: { color: '#0f172a', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: '#334155', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.textOnLight, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.textOnLightSoft, fontSize: 16, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#15803d',
+    backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
+import { colors } from '../../theme';
 
 const background = require('../../../assets/background.png');
 
@@ -19,7 +20,7 @@ export function BlurredBackground({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Slightly larger than the screen, so the blur's faded rim stays out of sight.
   picture: { transform: [{ scale: 1.06 }] },
 });

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { colors } from '../../theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -80,18 +81,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.overlay,
   },
   panel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     gap: 20,
     elevation: 8,
   },
-  title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  cancel: { backgroundColor: '#334155' },
+  cancel: { backgroundColor: colors.surfaceRaised },
   // White on this red keeps 4.5:1.
-  confirm: { backgroundColor: '#dc2626' },
+  confirm: { backgroundColor: colors.dangerFill },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  label: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
 });

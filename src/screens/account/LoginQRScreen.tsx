@@ -7,6 +7,7 @@ import type { MobileOS } from '../../config/buildSettings';
 import { useTransitions } from '../../app/navigation/transitions';
 import { QrScanner } from '../../platform/cameraScanner';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { colors } from '../../theme';
 
 /** The line that says where the control panel shows the code. */
 export function instructionLine(os: MobileOS): string {
@@ -52,11 +53,11 @@ export function LoginQRScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#ef4444', fontSize: 24, textAlign: 'center' },
+  error: { color: colors.danger, fontSize: 24, textAlign: 'center' },
   instruction: {
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',

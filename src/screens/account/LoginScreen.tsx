@@ -30,6 +30,7 @@ import {
   refusalText,
 } from './signIn';
 import { BlurredBackground } from '../../app/ui/BlurredBackground';
+import { colors } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
@@ -124,7 +125,7 @@ export function LoginScreen({ navigation, route }: Props) {
               <TextInput
                 style={styles.input}
                 placeholder="Username"
-                placeholderTextColor="#64748b"
+                placeholderTextColor={colors.placeholder}
                 value={username}
                 onChangeText={setUsername}
                 autoCapitalize="none"
@@ -135,7 +136,7 @@ export function LoginScreen({ navigation, route }: Props) {
               <TextInput
                 style={styles.input}
                 placeholder="Password"
-                placeholderTextColor="#64748b"
+                placeholderTextColor={colors.placeholder}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -148,7 +149,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 <TextInput
                   style={styles.input}
                   placeholder="2FA Code"
-                  placeholderTextColor="#64748b"
+                  placeholderTextColor={colors.placeholder}
                   value={code}
                   onChangeText={setCode}
                   textContentType="oneTimeCode"
@@ -200,38 +201,38 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },
   panel: {
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
   input: {
-    backgroundColor: '#0f172a',
-    borderColor: '#334155',
+    backgroundColor: colors.background,
+    borderColor: colors.separator,
     borderWidth: 1,
     borderRadius: 10,
-    color: '#f8fafc',
+    color: colors.text,
     fontSize: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
   button: {
     alignItems: 'center',
-    backgroundColor: '#15803d',
+    backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,
   },
-  secondary: { backgroundColor: '#334155' },
+  secondary: { backgroundColor: colors.surfaceRaised },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: {
-    color: '#94a3b8',
+    color: colors.textMuted,
     fontSize: 14,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../../theme';
 
 interface Props {
   label: string;
@@ -31,10 +32,10 @@ export function CreditsButton({ label, enabled, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 14, paddingHorizontal: 28, marginVertical: 16 },
-  enabled: { backgroundColor: '#2563eb' },
-  disabled: { backgroundColor: '#94a3b8' },
+  enabled: { backgroundColor: colors.info },
+  disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.8 },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  enabledLabel: { color: '#ffffff' },
-  disabledLabel: { color: '#334155' },
+  enabledLabel: { color: colors.onFill },
+  disabledLabel: { color: colors.onDisabled },
 });

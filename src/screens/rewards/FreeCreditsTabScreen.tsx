@@ -12,6 +12,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { CreditsButton } from './CreditsButton';
+import { colors } from '../../theme';
 
 interface Methods {
   loaded: boolean;
@@ -79,7 +80,7 @@ export function FreeCreditsTabScreen() {
           upgrade your server
         </Text>
         {!methods.loaded ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="freeCredits.loading" />
+          <ActivityIndicator size="large" color={colors.accent} testID="freeCredits.loading" />
         ) : methods.visible ? (
           <CreditsButton
             label="Watch ads for credits"
@@ -95,11 +96,11 @@ export function FreeCreditsTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  title: { color: colors.text, fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
   text: {
-    color: '#94a3b8',
+    color: colors.textMuted,
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 16,

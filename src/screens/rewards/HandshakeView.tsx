@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '../../theme';
 
 interface Props {
   image: ImageSourcePropType;
@@ -44,7 +45,7 @@ export function HandshakeView(props: Props) {
         {busy ? (
           <ActivityIndicator
             size="large"
-            color="#22c55e"
+            color={colors.accent}
             style={styles.busy}
             testID={`${testID}.busy`}
           />
@@ -59,7 +60,7 @@ export function HandshakeView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#0f172a' },
+  safe: { flex: 1, backgroundColor: colors.background },
   root: {
     flex: 1,
     alignItems: 'center',
@@ -68,13 +69,25 @@ const styles = StyleSheet.create({
   },
   image: { width: 120, height: 120, marginBottom: 20 },
   title: {
-    color: '#f8fafc',
+    color: colors.text,
     fontSize: 26,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 12,
   },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 20, maxWidth: 480 },
+  text: {
+    color: colors.textMuted,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+    maxWidth: 480,
+  },
   busy: { marginVertical: 16 },
-  status: { color: '#e2e8f0', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  status: {
+    color: colors.textSecondary,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

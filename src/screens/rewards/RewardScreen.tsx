@@ -13,6 +13,7 @@ import { useSetting } from '../../state/settingsStore';
 import { HandshakeView } from './HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
 import { useAppStore } from '../../state/store';
+import { colors } from '../../theme';
 
 const LOGO = require('../../../assets/corvane-logo.png');
 
@@ -68,7 +69,7 @@ export function RewardScreen() {
           <MaterialCommunityIcons
             name="check-decagram"
             size={72}
-            color="#22c55e"
+            color={colors.accent}
             accessibilityLabel="Claimed"
           />
         }
@@ -100,12 +101,12 @@ export function RewardScreen() {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#2563eb',
+    backgroundColor: colors.info,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 36,
     marginVertical: 16,
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onFill, fontSize: 16, fontWeight: '600' },
 });

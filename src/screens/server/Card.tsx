@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 /** A card of the server tabs, under a centred heading. */
 export function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -18,7 +19,7 @@ export function CardLine({ children }: { children: ReactNode }) {
 
 export const cardStyles = StyleSheet.create({
   subheading: {
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 15,
     textAlign: 'center',
@@ -28,13 +29,13 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 16,
     marginHorizontal: 12,
     marginVertical: 8,
     gap: 6,
   },
-  title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  line: { color: '#cbd5e1', fontSize: 15 },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: colors.textSoft, fontSize: 15 },
 });

@@ -21,6 +21,7 @@ import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
+import { colors } from '../../theme';
 
 /**
  * How far the keyboard reaches over this tab. Neither phone shrinks the window
@@ -54,7 +55,8 @@ function useKeyboardOverlap(): number {
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
 export function ServerConsoleScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
+  if (!server)
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
   return <Console server={server} />;
 }
 
@@ -121,7 +123,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
           value={command}
           onChangeText={setCommand}
           placeholder="Enter command"
-          placeholderTextColor="#64748b"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Enter command"
@@ -133,7 +135,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
           disabled={sending}
           testID="console.send"
         >
-          {sending ? <ActivityIndicator size="small" color="#fff" /> : undefined}
+          {sending ? <ActivityIndicator size="small" color={colors.onFill} /> : undefined}
         </ActionButton>
       </View>
     </View>
@@ -141,9 +143,9 @@ function Console({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
-  output: { flex: 1, backgroundColor: '#020617', margin: 8, borderRadius: 8 },
+  waiting: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
+  output: { flex: 1, backgroundColor: colors.backgroundSunken, margin: 8, borderRadius: 8 },
   outputContent: { padding: 8 },
   commandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   input: {
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#1e293b',
-    color: '#f8fafc',
+    backgroundColor: colors.surface,
+    color: colors.text,
   },
 });

@@ -13,13 +13,15 @@ import { ActionButton } from './ActionButton';
 import { Card, CardLine, cardStyles } from './Card';
 import { newClient } from './client';
 import { useFocusPass } from './useFocusPass';
+import { colors } from '../../theme';
 
 type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
 type DetailsNavigation = BottomTabNavigationProp<ServerTabParamList, 'Details'>;
 
 /** The "Details" tab: the server's facts, its power control and the renewal road. */
 export function ServerDetailsScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
+  if (!server)
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
   return <Details server={server} />;
 }
 
@@ -77,19 +79,19 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 
       <Card title="Controls">
         {busy ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="details.busy" />
+          <ActivityIndicator size="large" color={colors.accent} testID="details.busy" />
         ) : (
           <View style={styles.controls}>
             <ActionButton
               label={record.running ? 'Stop' : 'Start'}
-              colour={record.running ? '#dc2626' : '#15803d'}
+              tone={record.running ? 'danger' : 'accent'}
               onPress={handleStartStop}
               style={styles.control}
               testID="details.power"
             />
             <ActionButton
               label="Renew"
-              colour="#2563eb"
+              tone="info"
               onPress={renewServer}
               style={styles.control}
               testID="details.renew"
@@ -128,11 +130,11 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  waiting: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
   name: {
-    color: '#f8fafc',
+    color: colors.text,
     fontSize: 26,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -14,11 +14,12 @@ import { ServerConsoleScreen } from './ServerConsoleScreen';
 import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
 import { ServerResourcesScreen } from './ServerResourcesScreen';
+import { colors } from '../../theme';
 
 const Tab = createBottomTabNavigator<ServerTabParamList>();
 
 const ICON_SIZE = 24;
-const ICON_COLOUR = 'green';
+const ICON_COLOUR = colors.serverTabActive;
 
 // Every tab's icon is drawn in green, selected or not; only the labels take the tints.
 const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
@@ -72,7 +73,7 @@ export function ServerHomeScreen({ navigation, route }: Props) {
   if (record === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#22c55e" />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>Loading Server</Text>
       </View>
     );
@@ -84,8 +85,8 @@ export function ServerHomeScreen({ navigation, route }: Props) {
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab }) => ({
         headerShown: false,
-        tabBarActiveTintColor: 'green',
-        tabBarInactiveTintColor: 'gray',
+        tabBarActiveTintColor: colors.serverTabActive,
+        tabBarInactiveTintColor: colors.serverTabInactive,
         tabBarIcon: TAB_ICONS[tab.name],
         tabBarStyle: styles.tabBar,
         tabBarButtonTestID: `server.tab.${tab.name}`,
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
-  loadingText: { color: '#e2e8f0', fontSize: 16 },
-  tabBar: { backgroundColor: '#1e293b', borderTopColor: '#334155' },
+  loadingText: { color: colors.textSecondary, fontSize: 16 },
+  tabBar: { backgroundColor: colors.surface, borderTopColor: colors.separator },
 });

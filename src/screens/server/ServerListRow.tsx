@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
 import { rowStyles } from './rowStyle';
+import { colors } from '../../theme';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
 const offlineIcon = require('../../../assets/server_status/offline_icon.png');
@@ -37,7 +38,7 @@ function ServerIcon({ server }: { server: ServerRecord }) {
   if (uri === null) {
     return (
       <View style={[styles.icon, styles.placeholder]} testID={`servers.row.${server.id}.noIcon`}>
-        <MaterialCommunityIcons name="server" size={28} color="#94a3b8" />
+        <MaterialCommunityIcons name="server" size={28} color={colors.textMuted} />
       </View>
     );
   }
@@ -75,10 +76,14 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
 
 const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#334155' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceRaised,
+  },
   name: {
     flex: 1,
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   statusIcon: { width: 12, height: 12 },
   playersIcon: { width: 20, height: 20 },
-  online: { color: '#22c55e', fontSize: 13 },
-  offline: { color: '#ef4444', fontSize: 13 },
-  count: { color: '#94a3b8', fontSize: 13 },
+  online: { color: colors.accent, fontSize: 13 },
+  offline: { color: colors.danger, fontSize: 13 },
+  count: { color: colors.textMuted, fontSize: 13 },
 });

@@ -11,6 +11,7 @@ import { newClient } from './client';
 import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
 import { BlurredBackground } from '../../app/ui/BlurredBackground';
+import { colors } from '../../theme';
 
 const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
 
@@ -62,7 +63,7 @@ export function ServerListTabScreen() {
         keyExtractor={(server) => String(server.id)}
         renderItem={({ item }) => <ServerListRow server={item} />}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor="#22c55e" />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />
         }
         contentContainerStyle={styles.list}
         testID="servers.list"

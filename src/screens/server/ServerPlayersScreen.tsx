@@ -9,10 +9,12 @@ import { useSetting } from '../../state/settingsStore';
 import { newClient } from './client';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
 import { useFocusPass } from './useFocusPass';
+import { colors } from '../../theme';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
 export function ServerPlayersScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
+  if (!server)
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.centre} />;
   return <Players server={server} />;
 }
 
@@ -52,7 +54,7 @@ function Players({ server }: { server: ServerDetailsRecord }) {
   });
 
   if (loading) {
-    return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.centre} />;
   }
   if (players.length === 0) {
     return (
@@ -80,8 +82,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
-  empty: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold' },
-  list: { flex: 1, paddingTop: 8, backgroundColor: '#0f172a' },
+  empty: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  list: { flex: 1, paddingTop: 8, backgroundColor: colors.background },
 });

@@ -15,6 +15,7 @@ import { Card, CardLine } from './Card';
 import { newClient } from './client';
 import { usePolling } from './polling';
 import { barFraction, usageSections } from './usage';
+import { colors } from '../../theme';
 
 /**
  * A bar as wide as its card, filled to percentage / 100 (held to 0..100 for
@@ -39,7 +40,8 @@ export function renderProgressBar(percentage: Shown<number>, testID?: string) {
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
 export function ServerResourcesScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
+  if (!server)
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
   return <Resources server={server} />;
 }
 
@@ -80,7 +82,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
               <MaterialCommunityIcons
                 name="check-circle"
                 size={14}
-                color="#22c55e"
+                color={colors.accent}
                 accessibilityLabel="Yes"
                 testID="resources.vip.yes"
               />
@@ -88,7 +90,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
               <MaterialCommunityIcons
                 name="close-circle"
                 size={14}
-                color="#ef4444"
+                color={colors.danger}
                 accessibilityLabel="No"
                 testID="resources.vip.no"
               />
@@ -99,7 +101,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
 
       <Card title="Live Usage">
         {sample === null ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="resources.waiting" />
+          <ActivityIndicator size="large" color={colors.accent} testID="resources.waiting" />
         ) : (
           usageSections(sample).map((section) => (
             <View key={section.key} style={styles.section}>
@@ -117,20 +119,20 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  waiting: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
-  inner: { backgroundColor: '#0f172a', borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },
+  inner: { backgroundColor: colors.background, borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },
   vip: { flexDirection: 'row', alignItems: 'center' },
   section: { gap: 6, marginTop: 8 },
-  sectionTitle: { color: '#f8fafc', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  sectionTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#334155',
+    backgroundColor: colors.surfaceRaised,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: '#22c55e' },
-  caption: { color: '#94a3b8', fontSize: 12, textAlign: 'center' },
+  fill: { height: '100%', backgroundColor: colors.accent },
+  caption: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });

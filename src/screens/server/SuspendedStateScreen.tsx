@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 const suspendedPicture = require('../../../assets/server_state/server_suspended.png');
 
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
   picture: { width: 144, height: 320 },
-  title: { color: '#f8fafc', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.text, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });
