@@ -6,7 +6,7 @@ import type { BuildSettings, MobileOS } from '../config/buildSettings';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
-import { BlurredBackground } from './ui/BlurredBackground';
+import { BlurredBackground } from '../components/BlurredBackground';
 import { colors } from '../theme';
 
 const logo = require('../../assets/corvane-logo.png');

@@ -13,7 +13,7 @@ import {
 
 import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
-import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';

@@ -8,12 +8,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransitions } from '../../app/navigation/transitions';
+import { BlurredBackground } from '../../components/BlurredBackground';
+import { TextField } from '../../components/TextField';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
@@ -29,7 +30,6 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
-import { BlurredBackground } from '../../app/ui/BlurredBackground';
 import { colors } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
@@ -122,41 +122,29 @@ export function LoginScreen({ navigation, route }: Props) {
           >
             <Image source={logo} style={styles.logo} resizeMode="contain" />
             <View style={styles.panel}>
-              <TextInput
-                style={styles.input}
-                placeholder="Username"
-                placeholderTextColor={colors.placeholder}
+              <TextField
+                label="Username"
                 value={username}
                 onChangeText={setUsername}
                 autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel="Username"
                 testID="login.username"
               />
-              <TextInput
-                style={styles.input}
-                placeholder="Password"
-                placeholderTextColor={colors.placeholder}
+              <TextField
+                label="Password"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
                 autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel="Password"
                 testID="login.password"
               />
               {codeShown ? (
-                <TextInput
-                  style={styles.input}
-                  placeholder="2FA Code"
-                  placeholderTextColor={colors.placeholder}
+                <TextField
+                  label="2FA Code"
                   value={code}
                   onChangeText={setCode}
                   textContentType="oneTimeCode"
                   autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                   keyboardType="number-pad"
-                  autoCorrect={false}
-                  accessibilityLabel="2FA Code"
                   testID="login.code"
                 />
               ) : null}
@@ -210,16 +198,6 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
-  },
-  input: {
-    backgroundColor: colors.background,
-    borderColor: colors.separator,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: colors.text,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
   },
   button: {
     alignItems: 'center',

@@ -10,7 +10,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { useAppStore } from '../../state/store';
-import { CreditsButton } from './CreditsButton';
+import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
 
 interface Terms {

@@ -11,7 +11,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
-import { CreditsButton } from './CreditsButton';
+import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
 
 interface Methods {

@@ -8,7 +8,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { secureKeyStore } from '../../platform/storage';
 import { useSetting } from '../../state/settingsStore';
-import { HandshakeView } from './HandshakeView';
+import { HandshakeView } from '../../components/HandshakeView';
 import { IntegrityStatus, runIntegrityHandshake } from './integrityHandshake';
 import { useAppStore } from '../../state/store';
 

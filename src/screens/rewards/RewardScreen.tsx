@@ -10,7 +10,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { createRewardedAd } from '../../platform/rewardedAd';
 import { useSetting } from '../../state/settingsStore';
-import { HandshakeView } from './HandshakeView';
+import { HandshakeView } from '../../components/HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
 import { useAppStore } from '../../state/store';
 import { colors } from '../../theme';

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../components/ActionButton';
 import { newClient } from './client';
 import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';

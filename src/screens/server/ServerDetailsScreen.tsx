@@ -9,8 +9,8 @@ import type { ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
-import { ActionButton } from './ActionButton';
-import { Card, CardLine, cardStyles } from './Card';
+import { ActionButton } from '../../components/ActionButton';
+import { Card, CardLine, CardSubheading } from '../../components/Card';
 import { newClient } from './client';
 import { useFocusPass } from './useFocusPass';
 import { colors } from '../../theme';
@@ -112,7 +112,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
         <CardLine>
           DNS: {shown(record.node.dns_name)}:{shown(record.port)}
         </CardLine>
-        <Text style={cardStyles.subheading}>Subdomains</Text>
+        <CardSubheading>Subdomains</CardSubheading>
         {record.subdomains.map((subdomain, index) => (
           <CardLine key={`${index}:${subdomain.fqdn}`}>{subdomain.fqdn}</CardLine>
         ))}

@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { shown, type ServerRecord } from '../../api/records';
 import { openRoute } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
+import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
 import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
-import { rowStyles } from './rowStyle';
 import { colors } from '../../theme';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
@@ -48,12 +48,7 @@ function ServerIcon({ server }: { server: ServerRecord }) {
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
 export function ServerListRow({ server }: { server: ServerRecord }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`servers.row.${server.id}`}
-      onPress={() => openServer(server)}
-      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-    >
+    <PressableRow testID={`servers.row.${server.id}`} onPress={() => openServer(server)}>
       <ServerIcon server={server} />
       <Text style={styles.name} numberOfLines={1}>
         {shown(server.name)}
@@ -70,7 +65,7 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
           <Text style={styles.count}>{playerCountText(server.online_players)}</Text>
         </View>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 

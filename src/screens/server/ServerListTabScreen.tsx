@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { newClient } from './client';
 import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
-import { BlurredBackground } from '../../app/ui/BlurredBackground';
+import { BlurredBackground } from '../../components/BlurredBackground';
 import { colors } from '../../theme';
 
 const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);

@@ -17,10 +17,10 @@ import { sendCommand as postCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
+import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../components/ActionButton';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
-import { rowStyles } from './rowStyle';
 import { colors } from '../../theme';
 
 // Well-formed UTF-16: every high surrogate followed by a low one, no low one alone.
@@ -102,15 +102,10 @@ export function ServerOnlinePlayersRow({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        testID={`players.row.${player.id}`}
-        onPress={() => setSheetVisible(true)}
-        style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-      >
+      <PressableRow testID={`players.row.${player.id}`} onPress={() => setSheetVisible(true)}>
         <Avatar playerId={player.id} />
         <Text style={styles.name}>{player.name}</Text>
-      </Pressable>
+      </PressableRow>
       <Modal
         visible={sheetVisible}
         transparent

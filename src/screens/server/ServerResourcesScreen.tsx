@@ -3,40 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  fetchUsage,
-  shown,
-  type ServerDetailsRecord,
-  type Shown,
-  type UsageRecord,
-} from '../../api';
+import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '../../api';
+import { Card, CardLine } from '../../components/Card';
+import { ProgressBar } from '../../components/ProgressBar';
 import { log } from '../../platform/log';
-import { Card, CardLine } from './Card';
 import { newClient } from './client';
 import { usePolling } from './polling';
-import { barFraction, usageSections } from './usage';
+import { usageSections } from './usage';
 import { colors } from '../../theme';
-
-/**
- * A bar as wide as its card, filled to percentage / 100 (held to 0..100 for
- * drawing). Without a percentage the track stays empty and names no value, so
- * a missing figure never reads as 0 %.
- */
-export function renderProgressBar(percentage: Shown<number>, testID?: string) {
-  const fraction = percentage === null ? null : barFraction(percentage);
-  return (
-    <View
-      style={styles.track}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fraction === null ? undefined : fraction * 100}
-      testID={testID}
-    >
-      {fraction === null ? null : <View style={[styles.fill, { width: `${fraction * 100}%` }]} />}
-    </View>
-  );
-}
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
 export function ServerResourcesScreen({ server }: { server?: ServerDetailsRecord }) {
@@ -106,7 +80,10 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
           usageSections(sample).map((section) => (
             <View key={section.key} style={styles.section}>
               <Text style={styles.sectionTitle}>{section.title}</Text>
-              {renderProgressBar(section.percentage, `resources.bar.${section.key}`)}
+              <ProgressBar
+                percentage={section.percentage}
+                testID={`resources.bar.${section.key}`}
+              />
               <Text style={styles.caption} testID={`resources.caption.${section.key}`}>
                 {section.caption}
               </Text>
@@ -126,13 +103,5 @@ const styles = StyleSheet.create({
   vip: { flexDirection: 'row', alignItems: 'center' },
   section: { gap: 6, marginTop: 8 },
   sectionTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  track: {
-    alignSelf: 'stretch',
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: colors.surfaceRaised,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: colors.accent },
   caption: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });

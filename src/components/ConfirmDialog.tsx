@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colors } from '../../theme';
+
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -80,31 +81,30 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.overlay,
   },
   panel: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 20,
-    gap: 20,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    gap: spacing.xl,
     elevation: 8,
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
   button: {
     flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
+    minHeight: minTouchHeight,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   cancel: { backgroundColor: colors.surfaceRaised },
-  // White on this red keeps 4.5:1.
   confirm: { backgroundColor: colors.dangerFill },
   pressed: { opacity: 0.8 },
-  label: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
+  label: { color: colors.onFill, fontSize: fontSize.body, fontWeight: 'bold' },
 });

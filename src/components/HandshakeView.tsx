@@ -8,9 +8,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../theme';
 
-interface Props {
+import { colors, fontSize, spacing } from '../theme';
+
+export interface HandshakeViewProps {
   image: ImageSourcePropType;
   imageLabel: string;
   title: string;
@@ -26,7 +27,7 @@ interface Props {
 }
 
 /** The common face of the integrity check and the reward claim: a picture, a title and the status line. */
-export function HandshakeView(props: Props) {
+export function HandshakeView(props: HandshakeViewProps) {
   const { image, imageLabel, title, text, busy, status, testID, badge, footer } = props;
   return (
     <SafeAreaView style={styles.safe}>
@@ -65,29 +66,29 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  image: { width: 120, height: 120, marginBottom: 20 },
+  image: { width: 120, height: 120, marginBottom: spacing.xl },
   title: {
     color: colors.text,
-    fontSize: 26,
+    fontSize: fontSize.headline,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   text: {
     color: colors.textMuted,
-    fontSize: 16,
+    fontSize: fontSize.large,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
     maxWidth: 480,
   },
-  busy: { marginVertical: 16 },
+  busy: { marginVertical: spacing.lg },
   status: {
     color: colors.textSecondary,
-    fontSize: 16,
+    fontSize: fontSize.large,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
 });

@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
-import { colors } from '../../theme';
 
-const background = require('../../../assets/background.png');
+import { colors } from '../theme';
+
+const background = require('../../assets/background.png');
+
+export interface BlurredBackgroundProps {
+  children: ReactNode;
+}
 
 /** The background picture, blurred, filling the screen behind `children`. */
-export function BlurredBackground({ children }: { children: ReactNode }) {
+export function BlurredBackground({ children }: BlurredBackgroundProps) {
   return (
     <ImageBackground
       source={background}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../theme';
+
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
 
 /** What a button does, told by its fill; each fill keeps its white label readable. */
 export type ActionTone = 'accent' | 'danger' | 'warning' | 'info';
@@ -55,13 +56,13 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    minHeight: minTouchHeight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
-  label: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
+  label: { color: colors.onFill, fontWeight: 'bold', fontSize: fontSize.body },
 });
