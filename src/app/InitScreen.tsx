@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
 import { colors } from '../theme';
+import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
 
 /** The first screen: runs the start-up sequence once and shows how far it got. */
-export function InitScreen() {
-  const navigation = useNavigation();
+export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState('Initializing...');
   const started = useRef(false);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
 import { BlurredBackground } from '../components/BlurredBackground';
 import { colors } from '../theme';
+import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
 
@@ -17,9 +17,7 @@ export function storeLink(os: MobileOS, settings: BuildSettings = buildSettings)
 }
 
 /** The update notice: the only route once the service has said the build is too old. */
-export function UpdateRequiresScreen() {
-  const navigation = useNavigation();
-
+export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'UpdateRequired'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);

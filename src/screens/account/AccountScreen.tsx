@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { useSetting } from '../../state/settingsStore';
 import { useAppDispatch } from '../../state/store';
 import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 export function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
@@ -122,8 +122,7 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The home tab "Account": the profile as the service returns it, loaded once. */
-export function AccountScreen() {
-  const navigation = useNavigation();
+export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
   const apiToken = useSetting('apiToken', '');
   const [user, setUser] = useState<UserRecord | null>(null);

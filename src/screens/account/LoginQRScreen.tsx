@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useTransitions } from '../../app/navigation/transitions';
 import { QrScanner } from '../../platform/cameraScanner';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 /** The line that says where the control panel shows the code. */
 export function instructionLine(os: MobileOS): string {
@@ -16,8 +16,7 @@ export function instructionLine(os: MobileOS): string {
 }
 
 /** The back camera, scanning for the QR code that carries an API token. */
-export function LoginQRScreen() {
-  const navigation = useNavigation();
+export function LoginQRScreen({ navigation }: RootStackScreenProps<'LoginQR'>) {
   const { openRoute } = useTransitions();
   const [unavailable, setUnavailable] = useState(false);
   // One code per visit: the scanner keeps reporting while the screen closes.

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -15,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTransitions } from '../../app/navigation/transitions';
 import { BlurredBackground } from '../../components/BlurredBackground';
 import { TextField } from '../../components/TextField';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
@@ -34,10 +33,8 @@ import { colors } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
 /** Sign-in by user name and password (with a two-factor code when asked), or by a scanned token. */
-export function LoginScreen({ navigation, route }: Props) {
+export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
   const [username, setUsername] = useState('');

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useSetting } from '../../state/settingsStore';
 import { useAppStore } from '../../state/store';
 import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 interface Terms {
   loaded: boolean;
@@ -25,8 +26,7 @@ interface Terms {
  * button starts the earning road: the integrity check, then (back here, while
  * the check's mark is set) the reward claim, then refreshed counters.
  */
-export function AdsForCreditsScreen() {
-  const navigation = useNavigation();
+export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsForCredits'>) {
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 interface Methods {
   loaded: boolean;
@@ -42,8 +42,7 @@ function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) =
  * offers. It asks once, when first shown, and keeps that answer for as long as
  * the home screen exists.
  */
-export function FreeCreditsTabScreen() {
-  const navigation = useNavigation();
+export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Credits'>) {
   const { openRoute } = useTransitions();
   const apiToken = useSetting('apiToken', '');
   const [methods, setMethods] = useState<Methods>({

@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -21,9 +20,8 @@ const LOGO = require('../../../assets/corvane-logo.png');
  * Shows one rewarded advertisement and claims its reward: for a server's
  * renewal or for credits, after an integrity check that passed.
  */
-export function RewardScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Reward'>>();
+export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward'>) {
+  const { params } = route;
   const { goBack } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');

@@ -1,5 +1,4 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { ActionButton } from '../../components/ActionButton';
@@ -54,14 +54,10 @@ function useKeyboardOverlap(): number {
 }
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
-export function ServerConsoleScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server)
-    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
-  return <Console server={server} />;
-}
-
-function Console({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerConsoleScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Console'> & { server: ServerDetailsRecord }) {
   const [book, setBook] = useState(EMPTY_CONSOLE);
   const [command, setCommand] = useState('');
   const [sending, setSending] = useState(false);
@@ -143,7 +139,6 @@ function Console({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: colors.background },
   root: { flex: 1, backgroundColor: colors.background },
   output: { flex: 1, backgroundColor: colors.backgroundSunken, margin: 8, borderRadius: 8 },
   outputContent: { padding: 8 },

@@ -1,11 +1,9 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shown, startServer, stopServer, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
-import type { ServerTabParamList } from '../../app/navigation/types';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
@@ -15,25 +13,16 @@ import { newClient } from './client';
 import { useFocusPass } from './useFocusPass';
 import { colors } from '../../theme';
 
-type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
-type DetailsNavigation = BottomTabNavigationProp<ServerTabParamList, 'Details'>;
+type Props = ServerTabScreenProps<'Details'> & { server: ServerDetailsRecord };
 
 /** The "Details" tab: the server's facts, its power control and the renewal road. */
-export function ServerDetailsScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server)
-    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
-  return <Details server={server} />;
-}
-
-function Details({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation<DetailsNavigation>();
-  const route = useRoute<DetailsRoute>();
+export function ServerDetailsScreen({ navigation, route, server }: Props) {
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const [record, setRecord] = useState(server);
   const [busy, setBusy] = useState(false);
   // The renew flag is acted on once in the tab's life.
-  const renew = useRef(route.params?.renew === true);
+  const renew = useRef(route.params.renew === true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -130,7 +119,6 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: colors.background },
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
   name: {

@@ -1,13 +1,12 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
-import type { RootStackParamList, ServerTabParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { newClient } from './client';
 import { ServerConsoleScreen } from './ServerConsoleScreen';
@@ -33,15 +32,13 @@ const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
 
 const TAB_LAYOUT = tabErrorBoundary('server');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ServerHome'>;
-
 /** The server's record as the service holds it now. */
 function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
   return fetchServer(newClient(), id);
 }
 
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */
-export function ServerHomeScreen({ navigation, route }: Props) {
+export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'ServerHome'>) {
   const { server, renew } = route.params;
   const [record, setRecord] = useState<ServerDetailsRecord | null>(null);
 
@@ -92,12 +89,19 @@ export function ServerHomeScreen({ navigation, route }: Props) {
         tabBarButtonTestID: `server.tab.${tab.name}`,
       })}
     >
+      {/* The tabs are drawn only once the record is there, and each is handed it. */}
       <Tab.Screen name="Details" initialParams={{ renew }}>
-        {() => <ServerDetailsScreen server={record} />}
+        {(props) => <ServerDetailsScreen {...props} server={record} />}
       </Tab.Screen>
-      <Tab.Screen name="Resources">{() => <ServerResourcesScreen server={record} />}</Tab.Screen>
-      <Tab.Screen name="Console">{() => <ServerConsoleScreen server={record} />}</Tab.Screen>
-      <Tab.Screen name="Players">{() => <ServerPlayersScreen server={record} />}</Tab.Screen>
+      <Tab.Screen name="Resources">
+        {(props) => <ServerResourcesScreen {...props} server={record} />}
+      </Tab.Screen>
+      <Tab.Screen name="Console">
+        {(props) => <ServerConsoleScreen {...props} server={record} />}
+      </Tab.Screen>
+      <Tab.Screen name="Players">
+        {(props) => <ServerPlayersScreen {...props} server={record} />}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }

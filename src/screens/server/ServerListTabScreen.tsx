@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
 import { BlurredBackground } from '../../components/BlurredBackground';
 import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
 
@@ -30,8 +30,7 @@ async function loadServers(show: (servers: readonly ServerRecord[]) => void): Pr
 }
 
 /** The home tab "Servers": the account's servers, shared ones included. */
-export function ServerListTabScreen() {
-  const navigation = useNavigation();
+export function ServerListTabScreen({ navigation }: HomeTabScreenProps<'Servers'>) {
   const [servers, setServers] = useState<readonly ServerRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { newClient } from './client';
@@ -12,14 +12,10 @@ import { useFocusPass } from './useFocusPass';
 import { colors } from '../../theme';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
-export function ServerPlayersScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server)
-    return <ActivityIndicator size="large" color={colors.accent} style={styles.centre} />;
-  return <Players server={server} />;
-}
-
-function Players({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerPlayersScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Players'> & { server: ServerDetailsRecord }) {
   const { goBack } = useTransitions();
   const apiToken = useSetting('apiToken', '');
   const [loading, setLoading] = useState(false);

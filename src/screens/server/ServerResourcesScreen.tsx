@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '../../api';
 import { Card, CardLine } from '../../components/Card';
 import { ProgressBar } from '../../components/ProgressBar';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { newClient } from './client';
 import { usePolling } from './polling';
@@ -13,14 +13,10 @@ import { usageSections } from './usage';
 import { colors } from '../../theme';
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
-export function ServerResourcesScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server)
-    return <ActivityIndicator size="large" color={colors.accent} style={styles.waiting} />;
-  return <Resources server={server} />;
-}
-
-function Resources({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerResourcesScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Resources'> & { server: ServerDetailsRecord }) {
   const [sample, setSample] = useState<UsageRecord | null>(null);
 
   useLayoutEffect(() => {
@@ -96,7 +92,6 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: colors.background },
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
   inner: { backgroundColor: colors.background, borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },

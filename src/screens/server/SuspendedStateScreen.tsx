@@ -1,13 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 const suspendedPicture = require('../../../assets/server_state/server_suspended.png');
 
 /** The notice for a suspended server; the platform's back action returns to the list. */
-export function SuspendedStateScreen() {
-  const navigation = useNavigation();
+export function SuspendedStateScreen({ navigation }: RootStackScreenProps<'ServerSuspended'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
