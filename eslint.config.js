@@ -58,6 +58,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named by role in src/theme.ts, so that a shade changes there
+    // alone: no other module writes a colour value.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          'Literal[value=/\\b(rgb|hsl)a?\\(/i]',
+          'TemplateElement[value.raw=/\\b(rgb|hsl)a?\\(/i]',
+          // Named colours ('white', 'transparent') where a colour is expected.
+          'Property[key.name=/(colou?r|^background)$/i] > Literal[value=/^[a-z]+$/i]',
+          'JSXAttribute[name.name=/colou?r$/i] > Literal',
+          'VariableDeclarator[id.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'Colours come from src/theme.ts: ask `colors` for a role.',
+        })),
+      ],
+    },
+  },
+  {
     // Tests load modules afresh with jest.isolateModules, which needs require.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -10,6 +10,7 @@ import { store } from '../state/store';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
+import { colors } from '../theme';
 
 /**
  * The root view: navigation container, then the store, then the root stack.
@@ -25,7 +26,7 @@ export function App() {
           <Provider store={store}>
             <RootStack />
           </Provider>
-          <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+          <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}
         </NavigationContainer>
       </ErrorBoundary>

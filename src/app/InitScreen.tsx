@@ -1,15 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
+import { colors } from '../theme';
+import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
 
 /** The first screen: runs the start-up sequence once and shows how far it got. */
-export function InitScreen() {
-  const navigation = useNavigation();
+export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState('Initializing...');
   const started = useRef(false);
@@ -35,7 +35,7 @@ export function InitScreen() {
       <Text style={styles.status} testID="init.status">
         {status}
       </Text>
-      <ActivityIndicator size="large" color="#22c55e" />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
   logo: { width: 220, height: 220 },
-  status: { color: '#e2e8f0', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  status: { color: colors.textSecondary, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,9 @@ import type { BuildSettings, MobileOS } from '../config/buildSettings';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
-import { BlurredBackground } from './ui/BlurredBackground';
+import { BlurredBackground } from '../components/BlurredBackground';
+import { colors } from '../theme';
+import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
 
@@ -16,9 +17,7 @@ export function storeLink(os: MobileOS, settings: BuildSettings = buildSettings)
 }
 
 /** The update notice: the only route once the service has said the build is too old. */
-export function UpdateRequiresScreen() {
-  const navigation = useNavigation();
-
+export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'UpdateRequired'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
@@ -53,20 +52,20 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160 },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.lightSurface,
     borderRadius: 16,
     padding: 24,
     gap: 16,
   },
-  title: { color: '#0f172a', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: '#334155', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.textOnLight, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.textOnLightSoft, fontSize: 16, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#15803d',
+    backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '../platform/crashReporter';
+import { colors } from '../theme';
 
 export interface ErrorBoundaryProps {
   /** Names the boundary in crash reports: "app", or the tab bar and tab ("server.Console"). */
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
-  title: { color: '#e2e8f0', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.textSecondary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   button: {
     minHeight: 44,
     minWidth: 160,
@@ -109,8 +110,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#15803d',
+    backgroundColor: colors.accentFill,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
 });

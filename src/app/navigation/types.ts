@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { OperationParams, ServerRecord } from '../../api/records';
 
@@ -34,6 +36,24 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The props of the screen of a root route. */
+export type RootStackScreenProps<Name extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** The props of a home tab's screen: its tab, then the root stack that holds the home. */
+export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, Name>,
+  RootStackScreenProps<'Home'>
+>;
+
+/** The props of a server tab's screen: its tab, then the root stack that holds the server home. */
+export type ServerTabScreenProps<Name extends keyof ServerTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<ServerTabParamList, Name>,
+  RootStackScreenProps<'ServerHome'>
+>;
 
 declare global {
   namespace ReactNavigation {

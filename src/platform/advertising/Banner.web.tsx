@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerProps } from './types';
+import { colors } from '../../theme';
 
 /**
  * The browser build shows no advertisements: a strip of the banner's size
@@ -23,9 +24,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#334155',
+    borderColor: colors.separator,
   },
-  text: { color: '#64748b', fontSize: 11 },
+  text: { color: colors.textFaint, fontSize: 11 },
 });

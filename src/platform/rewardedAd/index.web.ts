@@ -3,6 +3,7 @@ import { simulationKeys } from '../buildSettings/simulationKeys';
 import { hmacHex, toHex } from '../attestation/hmacHex';
 import { log } from '../log';
 import type { CreateRewardedAd, EarnedReward } from './types';
+import { colors } from '../../theme';
 
 /**
  * The browser build's stand-in for a rewarded advertisement: a full-screen
@@ -79,8 +80,8 @@ function openOverlay(onClose: () => void): Overlay {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
-    background: '#020617',
-    color: '#e2e8f0',
+    background: colors.backgroundSunken,
+    color: colors.textSecondary,
     fontFamily: 'system-ui, sans-serif',
   });
   const title = document.createElement('div');
@@ -94,9 +95,9 @@ function openOverlay(onClose: () => void): Overlay {
   Object.assign(close.style, {
     padding: '8px 20px',
     borderRadius: '8px',
-    border: '1px solid #475569',
-    background: '#1e293b',
-    color: '#e2e8f0',
+    border: `1px solid ${colors.outline}`,
+    background: colors.surface,
+    color: colors.textSecondary,
     cursor: 'pointer',
   });
   close.addEventListener('click', onClose);

@@ -3,6 +3,7 @@ import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentToasts, subscribeToasts } from './toastBus';
+import { colors } from '../../theme';
 
 // Clear of a tab bar (49 points above the bottom inset), as the system toast of Android sits.
 const ABOVE_TAB_BAR = 49 + 16;
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   toast: {
-    backgroundColor: 'rgba(30, 30, 30, 0.92)',
+    backgroundColor: colors.toast,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: 360,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onFill, fontSize: 14, textAlign: 'center' },
 });

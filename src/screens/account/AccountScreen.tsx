@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,7 @@ import {
 
 import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
-import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -22,6 +21,8 @@ import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
 import { useSetting } from '../../state/settingsStore';
 import { useAppDispatch } from '../../state/store';
+import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 export function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
@@ -46,7 +47,7 @@ function Mark({ yes, testID }: { yes: boolean; testID: string }) {
     <MaterialCommunityIcons
       name={yes ? 'check-circle' : 'close-circle'}
       size={20}
-      color={yes ? '#22c55e' : '#ef4444'}
+      color={yes ? colors.accent : colors.danger}
       accessibilityLabel={yes ? 'yes' : 'no'}
       testID={`${testID}.${yes ? 'yes' : 'no'}`}
     />
@@ -60,7 +61,7 @@ function Profile({ user }: { user: UserRecord }) {
         {user.email === null ? (
           // Without an e-mail there is nothing to ask the avatar service for.
           <View style={[styles.avatar, styles.noAvatar]} testID="account.noAvatar">
-            <MaterialCommunityIcons name="account" size={56} color="#94a3b8" />
+            <MaterialCommunityIcons name="account" size={56} color={colors.textMuted} />
           </View>
         ) : (
           <Image
@@ -121,8 +122,7 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The home tab "Account": the profile as the service returns it, loaded once. */
-export function AccountScreen() {
-  const navigation = useNavigation();
+export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
   const apiToken = useSetting('apiToken', '');
   const [user, setUser] = useState<UserRecord | null>(null);
@@ -163,7 +163,7 @@ export function AccountScreen() {
       ) : (
         <ActivityIndicator
           size="large"
-          color="#22c55e"
+          color={colors.accent}
           style={styles.busy}
           testID="account.loading"
         />
@@ -185,30 +185,36 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   busy: { alignSelf: 'center', marginTop: 24 },
   profile: { alignItems: 'center', gap: 4 },
-  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 8, backgroundColor: '#1e293b' },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    marginBottom: 8,
+    backgroundColor: colors.surface,
+  },
   noAvatar: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold', maxWidth: '100%' },
-  small: { color: '#94a3b8', fontSize: 13, maxWidth: '100%' },
-  card: { backgroundColor: '#1e293b', borderRadius: 14, padding: 16, gap: 8 },
-  heading: { color: '#f8fafc', fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  name: { color: colors.text, fontSize: 22, fontWeight: 'bold', maxWidth: '100%' },
+  small: { color: colors.textMuted, fontSize: 13, maxWidth: '100%' },
+  card: { backgroundColor: colors.surface, borderRadius: 14, padding: 16, gap: 8 },
+  heading: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { color: '#e2e8f0', fontSize: 15 },
-  note: { color: '#94a3b8', fontSize: 12, textAlign: 'center', marginTop: 8 },
+  line: { color: colors.textSecondary, fontSize: 15 },
+  note: { color: colors.textMuted, fontSize: 12, textAlign: 'center', marginTop: 8 },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
-    backgroundColor: '#334155',
+    backgroundColor: colors.surfaceRaised,
     borderRadius: 10,
     paddingVertical: 12,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
   signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  signOutText: { color: '#22c55e', fontSize: 15, fontWeight: 'bold' },
+  signOutText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
   banner: { marginTop: 'auto', marginHorizontal: -16, marginBottom: -16, alignItems: 'center' },
 });

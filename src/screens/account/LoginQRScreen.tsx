@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import type { MobileOS } from '../../config/buildSettings';
 import { useTransitions } from '../../app/navigation/transitions';
 import { QrScanner } from '../../platform/cameraScanner';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 /** The line that says where the control panel shows the code. */
 export function instructionLine(os: MobileOS): string {
@@ -15,8 +16,7 @@ export function instructionLine(os: MobileOS): string {
 }
 
 /** The back camera, scanning for the QR code that carries an API token. */
-export function LoginQRScreen() {
-  const navigation = useNavigation();
+export function LoginQRScreen({ navigation }: RootStackScreenProps<'LoginQR'>) {
   const { openRoute } = useTransitions();
   const [unavailable, setUnavailable] = useState(false);
   // One code per visit: the scanner keeps reporting while the screen closes.
@@ -52,11 +52,11 @@ export function LoginQRScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#ef4444', fontSize: 24, textAlign: 'center' },
+  error: { color: colors.danger, fontSize: 24, textAlign: 'center' },
   instruction: {
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -8,13 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransitions } from '../../app/navigation/transitions';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { BlurredBackground } from '../../components/BlurredBackground';
+import { TextField } from '../../components/TextField';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
@@ -29,14 +29,12 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
-import { BlurredBackground } from '../../app/ui/BlurredBackground';
+import { colors } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
 /** Sign-in by user name and password (with a two-factor code when asked), or by a scanned token. */
-export function LoginScreen({ navigation, route }: Props) {
+export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
   const [username, setUsername] = useState('');
@@ -121,41 +119,29 @@ export function LoginScreen({ navigation, route }: Props) {
           >
             <Image source={logo} style={styles.logo} resizeMode="contain" />
             <View style={styles.panel}>
-              <TextInput
-                style={styles.input}
-                placeholder="Username"
-                placeholderTextColor="#64748b"
+              <TextField
+                label="Username"
                 value={username}
                 onChangeText={setUsername}
                 autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel="Username"
                 testID="login.username"
               />
-              <TextInput
-                style={styles.input}
-                placeholder="Password"
-                placeholderTextColor="#64748b"
+              <TextField
+                label="Password"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
                 autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel="Password"
                 testID="login.password"
               />
               {codeShown ? (
-                <TextInput
-                  style={styles.input}
-                  placeholder="2FA Code"
-                  placeholderTextColor="#64748b"
+                <TextField
+                  label="2FA Code"
                   value={code}
                   onChangeText={setCode}
                   textContentType="oneTimeCode"
                   autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                   keyboardType="number-pad"
-                  autoCorrect={false}
-                  accessibilityLabel="2FA Code"
                   testID="login.code"
                 />
               ) : null}
@@ -200,38 +186,28 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },
   panel: {
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  input: {
-    backgroundColor: '#0f172a',
-    borderColor: '#334155',
-    borderWidth: 1,
-    borderRadius: 10,
-    color: '#f8fafc',
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   button: {
     alignItems: 'center',
-    backgroundColor: '#15803d',
+    backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,
   },
-  secondary: { backgroundColor: '#334155' },
+  secondary: { backgroundColor: colors.surfaceRaised },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: {
-    color: '#94a3b8',
+    color: colors.textMuted,
     fontSize: 14,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/transitions';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
+import type { HomeTabParamList } from '../../app/navigation/types';
 import { setIntegrityReady } from '../../state/integritySlice';
 import type { RootState } from '../../state/store';
 import { FreeCreditsTabScreen } from './FreeCreditsTabScreen';
@@ -26,7 +27,7 @@ const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 const CONFIG = `GET app-settings/ads-for-credits?platform=${platform}`;
 const CREDITS = 'GET app-settings/credits';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 function HomeTabs() {
   return (
     <Tab.Navigator backBehavior={TAB_BACK_BEHAVIOR}>

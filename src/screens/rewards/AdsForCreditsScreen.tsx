@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +10,9 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { useAppStore } from '../../state/store';
-import { CreditsButton } from './CreditsButton';
+import { CreditsButton } from '../../components/CreditsButton';
+import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 interface Terms {
   loaded: boolean;
@@ -24,8 +26,7 @@ interface Terms {
  * button starts the earning road: the integrity check, then (back here, while
  * the check's mark is set) the reward claim, then refreshed counters.
  */
-export function AdsForCreditsScreen() {
-  const navigation = useNavigation();
+export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsForCredits'>) {
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');
@@ -119,7 +120,7 @@ export function AdsForCreditsScreen() {
             testID="adsForCredits.watch"
           />
         ) : (
-          <ActivityIndicator size="large" color="#22c55e" testID="adsForCredits.loading" />
+          <ActivityIndicator size="large" color={colors.accent} testID="adsForCredits.loading" />
         )}
         <Text style={styles.text} testID="adsForCredits.watched">
           {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
@@ -133,12 +134,12 @@ export function AdsForCreditsScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: '#cbd5e1', fontSize: 16, textAlign: 'center', marginVertical: 6 },
+  title: { color: colors.text, fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  text: { color: colors.textSoft, fontSize: 16, textAlign: 'center', marginVertical: 6 },
   warning: {
-    color: '#ef4444',
+    color: colors.danger,
     fontSize: 15,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,9 @@ import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
-import { CreditsButton } from './CreditsButton';
+import { CreditsButton } from '../../components/CreditsButton';
+import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 interface Methods {
   loaded: boolean;
@@ -41,8 +42,7 @@ function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) =
  * offers. It asks once, when first shown, and keeps that answer for as long as
  * the home screen exists.
  */
-export function FreeCreditsTabScreen() {
-  const navigation = useNavigation();
+export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Credits'>) {
   const { openRoute } = useTransitions();
   const apiToken = useSetting('apiToken', '');
   const [methods, setMethods] = useState<Methods>({
@@ -79,7 +79,7 @@ export function FreeCreditsTabScreen() {
           upgrade your server
         </Text>
         {!methods.loaded ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="freeCredits.loading" />
+          <ActivityIndicator size="large" color={colors.accent} testID="freeCredits.loading" />
         ) : methods.visible ? (
           <CreditsButton
             label="Watch ads for credits"
@@ -95,11 +95,11 @@ export function FreeCreditsTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#f8fafc', fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  title: { color: colors.text, fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
   text: {
-    color: '#94a3b8',
+    color: colors.textMuted,
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 16,

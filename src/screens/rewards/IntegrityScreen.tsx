@@ -1,14 +1,13 @@
-import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
 import { attestation } from '../../platform/attestation';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { secureKeyStore } from '../../platform/storage';
 import { useSetting } from '../../state/settingsStore';
-import { HandshakeView } from './HandshakeView';
+import { HandshakeView } from '../../components/HandshakeView';
 import { IntegrityStatus, runIntegrityHandshake } from './integrityHandshake';
 import { useAppStore } from '../../state/store';
 
@@ -19,9 +18,8 @@ const LOCK_ICON = require('../../../assets/lock_icon.png');
  * genuine app on a genuine device. It has no controls: it goes back by itself
  * when the check passes or cannot start, and otherwise stays on its status.
  */
-export function IntegrityScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Integrity'>>();
+export function IntegrityScreen({ navigation, route }: RootStackScreenProps<'Integrity'>) {
+  const { params } = route;
   const { goBack } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');

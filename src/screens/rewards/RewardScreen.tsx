@@ -1,18 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { createRewardedAd } from '../../platform/rewardedAd';
 import { useSetting } from '../../state/settingsStore';
-import { HandshakeView } from './HandshakeView';
+import { HandshakeView } from '../../components/HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
 import { useAppStore } from '../../state/store';
+import { colors } from '../../theme';
 
 const LOGO = require('../../../assets/corvane-logo.png');
 
@@ -20,9 +20,8 @@ const LOGO = require('../../../assets/corvane-logo.png');
  * Shows one rewarded advertisement and claims its reward: for a server's
  * renewal or for credits, after an integrity check that passed.
  */
-export function RewardScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Reward'>>();
+export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward'>) {
+  const { params } = route;
   const { goBack } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');
@@ -68,7 +67,7 @@ export function RewardScreen() {
           <MaterialCommunityIcons
             name="check-decagram"
             size={72}
-            color="#22c55e"
+            color={colors.accent}
             accessibilityLabel="Claimed"
           />
         }
@@ -100,12 +99,12 @@ export function RewardScreen() {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#2563eb',
+    backgroundColor: colors.info,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 36,
     marginVertical: 16,
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onFill, fontSize: 16, fontWeight: '600' },
 });

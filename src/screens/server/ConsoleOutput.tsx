@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ConsoleBlock, ConsoleBook, ConsoleChunk, ConsoleVolume } from './consoleBook';
+import { colors } from '../../theme';
 
 const ON_WEB = Platform.OS === 'web';
 
@@ -84,10 +85,10 @@ export function ConsoleOutput({ book }: { book: ConsoleBook }) {
 
 const styles = StyleSheet.create({
   text: {
-    color: '#e2e8f0',
+    color: colors.textSecondary,
     fontSize: 11,
     lineHeight: 15,
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
-  removed: { color: '#64748b', fontStyle: 'italic' },
+  removed: { color: colors.textFaint, fontStyle: 'italic' },
 });

@@ -1,5 +1,4 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,14 +12,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../components/ActionButton';
 import { newClient } from './client';
 import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
+import { colors } from '../../theme';
 
 /**
  * How far the keyboard reaches over this tab. Neither phone shrinks the window
@@ -53,13 +54,10 @@ function useKeyboardOverlap(): number {
 }
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
-export function ServerConsoleScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
-  return <Console server={server} />;
-}
-
-function Console({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerConsoleScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Console'> & { server: ServerDetailsRecord }) {
   const [book, setBook] = useState(EMPTY_CONSOLE);
   const [command, setCommand] = useState('');
   const [sending, setSending] = useState(false);
@@ -121,7 +119,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
           value={command}
           onChangeText={setCommand}
           placeholder="Enter command"
-          placeholderTextColor="#64748b"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Enter command"
@@ -133,7 +131,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
           disabled={sending}
           testID="console.send"
         >
-          {sending ? <ActivityIndicator size="small" color="#fff" /> : undefined}
+          {sending ? <ActivityIndicator size="small" color={colors.onFill} /> : undefined}
         </ActionButton>
       </View>
     </View>
@@ -141,9 +139,8 @@ function Console({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
-  output: { flex: 1, backgroundColor: '#020617', margin: 8, borderRadius: 8 },
+  root: { flex: 1, backgroundColor: colors.background },
+  output: { flex: 1, backgroundColor: colors.backgroundSunken, margin: 8, borderRadius: 8 },
   outputContent: { padding: 8 },
   commandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   input: {
@@ -151,7 +148,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#1e293b',
-    color: '#f8fafc',
+    backgroundColor: colors.surface,
+    color: colors.text,
   },
 });

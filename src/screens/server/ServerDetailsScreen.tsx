@@ -1,37 +1,28 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shown, startServer, stopServer, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
-import type { ServerTabParamList } from '../../app/navigation/types';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
-import { ActionButton } from './ActionButton';
-import { Card, CardLine, cardStyles } from './Card';
+import { ActionButton } from '../../components/ActionButton';
+import { Card, CardLine, CardSubheading } from '../../components/Card';
 import { newClient } from './client';
 import { useFocusPass } from './useFocusPass';
+import { colors } from '../../theme';
 
-type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
-type DetailsNavigation = BottomTabNavigationProp<ServerTabParamList, 'Details'>;
+type Props = ServerTabScreenProps<'Details'> & { server: ServerDetailsRecord };
 
 /** The "Details" tab: the server's facts, its power control and the renewal road. */
-export function ServerDetailsScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
-  return <Details server={server} />;
-}
-
-function Details({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation<DetailsNavigation>();
-  const route = useRoute<DetailsRoute>();
+export function ServerDetailsScreen({ navigation, route, server }: Props) {
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const [record, setRecord] = useState(server);
   const [busy, setBusy] = useState(false);
   // The renew flag is acted on once in the tab's life.
-  const renew = useRef(route.params?.renew === true);
+  const renew = useRef(route.params.renew === true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -77,19 +68,19 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 
       <Card title="Controls">
         {busy ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="details.busy" />
+          <ActivityIndicator size="large" color={colors.accent} testID="details.busy" />
         ) : (
           <View style={styles.controls}>
             <ActionButton
               label={record.running ? 'Stop' : 'Start'}
-              colour={record.running ? '#dc2626' : '#15803d'}
+              tone={record.running ? 'danger' : 'accent'}
               onPress={handleStartStop}
               style={styles.control}
               testID="details.power"
             />
             <ActionButton
               label="Renew"
-              colour="#2563eb"
+              tone="info"
               onPress={renewServer}
               style={styles.control}
               testID="details.renew"
@@ -110,7 +101,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
         <CardLine>
           DNS: {shown(record.node.dns_name)}:{shown(record.port)}
         </CardLine>
-        <Text style={cardStyles.subheading}>Subdomains</Text>
+        <CardSubheading>Subdomains</CardSubheading>
         {record.subdomains.map((subdomain, index) => (
           <CardLine key={`${index}:${subdomain.fqdn}`}>{subdomain.fqdn}</CardLine>
         ))}
@@ -128,11 +119,10 @@ function Details({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
   name: {
-    color: '#f8fafc',
+    color: colors.text,
     fontSize: 26,
     fontWeight: 'bold',
     textAlign: 'center',

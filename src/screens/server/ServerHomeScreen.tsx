@@ -1,24 +1,24 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
-import type { RootStackParamList, ServerTabParamList } from '../../app/navigation/types';
+import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { newClient } from './client';
 import { ServerConsoleScreen } from './ServerConsoleScreen';
 import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
 import { ServerResourcesScreen } from './ServerResourcesScreen';
+import { colors } from '../../theme';
 
 const Tab = createBottomTabNavigator<ServerTabParamList>();
 
 const ICON_SIZE = 24;
-const ICON_COLOUR = 'green';
+const ICON_COLOUR = colors.serverTabActive;
 
 // Every tab's icon is drawn in green, selected or not; only the labels take the tints.
 const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
@@ -32,15 +32,13 @@ const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
 
 const TAB_LAYOUT = tabErrorBoundary('server');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ServerHome'>;
-
 /** The server's record as the service holds it now. */
 function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
   return fetchServer(newClient(), id);
 }
 
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */
-export function ServerHomeScreen({ navigation, route }: Props) {
+export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'ServerHome'>) {
   const { server, renew } = route.params;
   const [record, setRecord] = useState<ServerDetailsRecord | null>(null);
 
@@ -72,7 +70,7 @@ export function ServerHomeScreen({ navigation, route }: Props) {
   if (record === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#22c55e" />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>Loading Server</Text>
       </View>
     );
@@ -84,19 +82,26 @@ export function ServerHomeScreen({ navigation, route }: Props) {
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab }) => ({
         headerShown: false,
-        tabBarActiveTintColor: 'green',
-        tabBarInactiveTintColor: 'gray',
+        tabBarActiveTintColor: colors.serverTabActive,
+        tabBarInactiveTintColor: colors.serverTabInactive,
         tabBarIcon: TAB_ICONS[tab.name],
         tabBarStyle: styles.tabBar,
         tabBarButtonTestID: `server.tab.${tab.name}`,
       })}
     >
+      {/* The tabs are drawn only once the record is there, and each is handed it. */}
       <Tab.Screen name="Details" initialParams={{ renew }}>
-        {() => <ServerDetailsScreen server={record} />}
+        {(props) => <ServerDetailsScreen {...props} server={record} />}
       </Tab.Screen>
-      <Tab.Screen name="Resources">{() => <ServerResourcesScreen server={record} />}</Tab.Screen>
-      <Tab.Screen name="Console">{() => <ServerConsoleScreen server={record} />}</Tab.Screen>
-      <Tab.Screen name="Players">{() => <ServerPlayersScreen server={record} />}</Tab.Screen>
+      <Tab.Screen name="Resources">
+        {(props) => <ServerResourcesScreen {...props} server={record} />}
+      </Tab.Screen>
+      <Tab.Screen name="Console">
+        {(props) => <ServerConsoleScreen {...props} server={record} />}
+      </Tab.Screen>
+      <Tab.Screen name="Players">
+        {(props) => <ServerPlayersScreen {...props} server={record} />}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }
@@ -107,8 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
-  loadingText: { color: '#e2e8f0', fontSize: 16 },
-  tabBar: { backgroundColor: '#1e293b', borderTopColor: '#334155' },
+  loadingText: { color: colors.textSecondary, fontSize: 16 },
+  tabBar: { backgroundColor: colors.surface, borderTopColor: colors.separator },
 });

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { shown, type ServerRecord } from '../../api/records';
 import { openRoute } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
+import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
 import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
-import { rowStyles } from './rowStyle';
+import { colors } from '../../theme';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
 const offlineIcon = require('../../../assets/server_status/offline_icon.png');
@@ -37,7 +38,7 @@ function ServerIcon({ server }: { server: ServerRecord }) {
   if (uri === null) {
     return (
       <View style={[styles.icon, styles.placeholder]} testID={`servers.row.${server.id}.noIcon`}>
-        <MaterialCommunityIcons name="server" size={28} color="#94a3b8" />
+        <MaterialCommunityIcons name="server" size={28} color={colors.textMuted} />
       </View>
     );
   }
@@ -47,12 +48,7 @@ function ServerIcon({ server }: { server: ServerRecord }) {
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
 export function ServerListRow({ server }: { server: ServerRecord }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`servers.row.${server.id}`}
-      onPress={() => openServer(server)}
-      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-    >
+    <PressableRow testID={`servers.row.${server.id}`} onPress={() => openServer(server)}>
       <ServerIcon server={server} />
       <Text style={styles.name} numberOfLines={1}>
         {shown(server.name)}
@@ -69,16 +65,20 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
           <Text style={styles.count}>{playerCountText(server.online_players)}</Text>
         </View>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#334155' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceRaised,
+  },
   name: {
     flex: 1,
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   statusIcon: { width: 12, height: 12 },
   playersIcon: { width: 20, height: 20 },
-  online: { color: '#22c55e', fontSize: 13 },
-  offline: { color: '#ef4444', fontSize: 13 },
-  count: { color: '#94a3b8', fontSize: 13 },
+  online: { color: colors.accent, fontSize: 13 },
+  offline: { color: colors.danger, fontSize: 13 },
+  count: { color: colors.textMuted, fontSize: 13 },
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,9 @@ import { log } from '../../platform/log';
 import { newClient } from './client';
 import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
-import { BlurredBackground } from '../../app/ui/BlurredBackground';
+import { BlurredBackground } from '../../components/BlurredBackground';
+import { colors } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
 
@@ -29,8 +30,7 @@ async function loadServers(show: (servers: readonly ServerRecord[]) => void): Pr
 }
 
 /** The home tab "Servers": the account's servers, shared ones included. */
-export function ServerListTabScreen() {
-  const navigation = useNavigation();
+export function ServerListTabScreen({ navigation }: HomeTabScreenProps<'Servers'>) {
   const [servers, setServers] = useState<readonly ServerRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -62,7 +62,7 @@ export function ServerListTabScreen() {
         keyExtractor={(server) => String(server.id)}
         renderItem={({ item }) => <ServerListRow server={item} />}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor="#22c55e" />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />
         }
         contentContainerStyle={styles.list}
         testID="servers.list"

@@ -17,13 +17,11 @@ import { sendCommand as postCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
+import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../components/ActionButton';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
-import { rowStyles } from './rowStyle';
-
-// Fills that keep their white labels readable (at least 4.5:1).
-const COLOURS = { red: '#dc2626', orange: '#c2410c', green: '#15803d' } as const;
+import { colors } from '../../theme';
 
 // Well-formed UTF-16: every high surrogate followed by a low one, no low one alone.
 const WELL_FORMED = /^(?:[^\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*$/;
@@ -53,7 +51,7 @@ function Avatar({ playerId }: { playerId: string }) {
   if (uri === null) {
     return (
       <View style={[styles.avatar, styles.placeholder]} testID="players.row.noAvatar">
-        <MaterialCommunityIcons name="account" size={32} color="#94a3b8" />
+        <MaterialCommunityIcons name="account" size={32} color={colors.textMuted} />
       </View>
     );
   }
@@ -104,15 +102,10 @@ export function ServerOnlinePlayersRow({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        testID={`players.row.${player.id}`}
-        onPress={() => setSheetVisible(true)}
-        style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-      >
+      <PressableRow testID={`players.row.${player.id}`} onPress={() => setSheetVisible(true)}>
         <Avatar playerId={player.id} />
         <Text style={styles.name}>{player.name}</Text>
-      </Pressable>
+      </PressableRow>
       <Modal
         visible={sheetVisible}
         transparent
@@ -137,7 +130,11 @@ export function ServerOnlinePlayersRow({
           >
             <Text style={styles.title}>{`Actions for player ${player.name}:`}</Text>
             {sending ? (
-              <ActivityIndicator size="large" color="#22c55e" testID="players.sheet.sending" />
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                testID="players.sheet.sending"
+              />
             ) : (
               // On a short screen the buttons scroll inside the panel.
               <ScrollView contentContainerStyle={styles.sections} bounces={false}>
@@ -148,7 +145,7 @@ export function ServerOnlinePlayersRow({
                       <ActionButton
                         key={action.label}
                         label={action.label}
-                        colour={COLOURS[action.colour]}
+                        tone={action.tone}
                         onPress={() => run(action)}
                       />
                     ))}
@@ -169,27 +166,27 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     minWidth: 0,
-    color: '#f8fafc',
+    color: colors.text,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
     marginRight: 48,
   },
-  sheet: { flex: 1, backgroundColor: 'transparent' },
+  sheet: { flex: 1, backgroundColor: colors.transparent },
   panel: {
     marginHorizontal: 16,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   sections: { gap: 12 },
   section: { gap: 8 },
-  sectionTitle: { color: '#f8fafc', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  sectionTitle: { color: colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -1,23 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { newClient } from './client';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
 import { useFocusPass } from './useFocusPass';
+import { colors } from '../../theme';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
-export function ServerPlayersScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
-  return <Players server={server} />;
-}
-
-function Players({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerPlayersScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Players'> & { server: ServerDetailsRecord }) {
   const { goBack } = useTransitions();
   const apiToken = useSetting('apiToken', '');
   const [loading, setLoading] = useState(false);
@@ -52,7 +50,7 @@ function Players({ server }: { server: ServerDetailsRecord }) {
   });
 
   if (loading) {
-    return <ActivityIndicator size="large" color="#22c55e" style={styles.centre} />;
+    return <ActivityIndicator size="large" color={colors.accent} style={styles.centre} />;
   }
   if (players.length === 0) {
     return (
@@ -80,8 +78,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
-  empty: { color: '#f8fafc', fontSize: 22, fontWeight: 'bold' },
-  list: { flex: 1, paddingTop: 8, backgroundColor: '#0f172a' },
+  empty: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  list: { flex: 1, paddingTop: 8, backgroundColor: colors.background },
 });

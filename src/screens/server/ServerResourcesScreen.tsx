@@ -1,50 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  fetchUsage,
-  shown,
-  type ServerDetailsRecord,
-  type Shown,
-  type UsageRecord,
-} from '../../api';
+import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '../../api';
+import { Card, CardLine } from '../../components/Card';
+import { ProgressBar } from '../../components/ProgressBar';
+import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
-import { Card, CardLine } from './Card';
 import { newClient } from './client';
 import { usePolling } from './polling';
-import { barFraction, usageSections } from './usage';
-
-/**
- * A bar as wide as its card, filled to percentage / 100 (held to 0..100 for
- * drawing). Without a percentage the track stays empty and names no value, so
- * a missing figure never reads as 0 %.
- */
-export function renderProgressBar(percentage: Shown<number>, testID?: string) {
-  const fraction = percentage === null ? null : barFraction(percentage);
-  return (
-    <View
-      style={styles.track}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fraction === null ? undefined : fraction * 100}
-      testID={testID}
-    >
-      {fraction === null ? null : <View style={[styles.fill, { width: `${fraction * 100}%` }]} />}
-    </View>
-  );
-}
+import { usageSections } from './usage';
+import { colors } from '../../theme';
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
-export function ServerResourcesScreen({ server }: { server?: ServerDetailsRecord }) {
-  if (!server) return <ActivityIndicator size="large" color="#22c55e" style={styles.waiting} />;
-  return <Resources server={server} />;
-}
-
-function Resources({ server }: { server: ServerDetailsRecord }) {
-  const navigation = useNavigation();
+export function ServerResourcesScreen({
+  navigation,
+  server,
+}: ServerTabScreenProps<'Resources'> & { server: ServerDetailsRecord }) {
   const [sample, setSample] = useState<UsageRecord | null>(null);
 
   useLayoutEffect(() => {
@@ -80,7 +52,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
               <MaterialCommunityIcons
                 name="check-circle"
                 size={14}
-                color="#22c55e"
+                color={colors.accent}
                 accessibilityLabel="Yes"
                 testID="resources.vip.yes"
               />
@@ -88,7 +60,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
               <MaterialCommunityIcons
                 name="close-circle"
                 size={14}
-                color="#ef4444"
+                color={colors.danger}
                 accessibilityLabel="No"
                 testID="resources.vip.no"
               />
@@ -99,12 +71,15 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
 
       <Card title="Live Usage">
         {sample === null ? (
-          <ActivityIndicator size="large" color="#22c55e" testID="resources.waiting" />
+          <ActivityIndicator size="large" color={colors.accent} testID="resources.waiting" />
         ) : (
           usageSections(sample).map((section) => (
             <View key={section.key} style={styles.section}>
               <Text style={styles.sectionTitle}>{section.title}</Text>
-              {renderProgressBar(section.percentage, `resources.bar.${section.key}`)}
+              <ProgressBar
+                percentage={section.percentage}
+                testID={`resources.bar.${section.key}`}
+              />
               <Text style={styles.caption} testID={`resources.caption.${section.key}`}>
                 {section.caption}
               </Text>
@@ -117,20 +92,11 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0f172a' },
-  root: { flex: 1, backgroundColor: '#0f172a' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16 },
-  inner: { backgroundColor: '#0f172a', borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },
+  inner: { backgroundColor: colors.background, borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },
   vip: { flexDirection: 'row', alignItems: 'center' },
   section: { gap: 6, marginTop: 8 },
-  sectionTitle: { color: '#f8fafc', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  track: {
-    alignSelf: 'stretch',
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: '#334155',
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: '#22c55e' },
-  caption: { color: '#94a3b8', fontSize: 12, textAlign: 'center' },
+  sectionTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  caption: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
+import type { RootStackScreenProps } from '../../app/navigation/types';
 
 const suspendedPicture = require('../../../assets/server_state/server_suspended.png');
 
 /** The notice for a suspended server; the platform's back action returns to the list. */
-export function SuspendedStateScreen() {
-  const navigation = useNavigation();
+export function SuspendedStateScreen({ navigation }: RootStackScreenProps<'ServerSuspended'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#0f172a',
+    backgroundColor: colors.background,
   },
   picture: { width: 144, height: 320 },
-  title: { color: '#f8fafc', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.text, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });

@@ -1,24 +1,28 @@
-/** The six moderation commands of a player's action sheet, by section, in the order shown. */
+/**
+ * The six moderation commands of a player's action sheet, by section, in the
+ * order shown. A command that grants something is green, one that takes
+ * something away red, and the kick orange.
+ */
 export const MODERATION_SECTIONS = [
   {
     title: 'Moderation Actions',
     actions: [
-      { label: 'Ban Player', colour: 'red', verb: 'ban' },
-      { label: 'Kick Player', colour: 'orange', verb: 'kick' },
+      { label: 'Ban Player', tone: 'danger', verb: 'ban' },
+      { label: 'Kick Player', tone: 'warning', verb: 'kick' },
     ],
   },
   {
     title: 'Permissions',
     actions: [
-      { label: 'OP Player', colour: 'green', verb: 'op' },
-      { label: 'De-OP Player', colour: 'red', verb: 'deop' },
+      { label: 'OP Player', tone: 'accent', verb: 'op' },
+      { label: 'De-OP Player', tone: 'danger', verb: 'deop' },
     ],
   },
   {
     title: 'Access Control',
     actions: [
-      { label: 'Add to Whitelist', colour: 'green', verb: 'whitelist add' },
-      { label: 'Remove from Whitelist', colour: 'red', verb: 'whitelist remove' },
+      { label: 'Add to Whitelist', tone: 'accent', verb: 'whitelist add' },
+      { label: 'Remove from Whitelist', tone: 'danger', verb: 'whitelist remove' },
     ],
   },
 ] as const;

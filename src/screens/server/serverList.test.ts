@@ -1,7 +1,8 @@
 import { avatarUrl } from './ServerOnlinePlayersRow';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
 import { bannerUnitFor, playerCountText, routeForStatus, serverIconUrl } from './serverList';
-import { barFraction, usageSections } from './usage';
+import { barFraction } from '../../components/ProgressBar';
+import { usageSections } from './usage';
 
 describe('server rows', () => {
   test.each([

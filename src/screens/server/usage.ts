@@ -5,11 +5,6 @@ export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 
-/** The share of a bar that is drawn: the percentage held to 0..100, as a fraction. */
-export function barFraction(percentage: number): number {
-  return Math.min(100, Math.max(0, percentage)) / 100;
-}
-
 export interface UsageSection {
   key: 'memory' | 'cpu' | 'disk';
   title: string;

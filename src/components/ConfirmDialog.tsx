@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
+
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
@@ -79,31 +81,30 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    padding: spacing.xxl,
+    backgroundColor: colors.overlay,
   },
   panel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1e293b',
-    borderRadius: 16,
-    padding: 20,
-    gap: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    gap: spacing.xl,
     elevation: 8,
   },
-  title: { color: '#f8fafc', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
   button: {
     flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
+    minHeight: minTouchHeight,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  cancel: { backgroundColor: '#334155' },
-  // White on this red keeps 4.5:1.
-  confirm: { backgroundColor: '#dc2626' },
+  cancel: { backgroundColor: colors.surfaceRaised },
+  confirm: { backgroundColor: colors.dangerFill },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  label: { color: colors.onFill, fontSize: fontSize.body, fontWeight: 'bold' },
 });

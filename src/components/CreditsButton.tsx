@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-interface Props {
+import { colors, fontSize, radius, spacing } from '../theme';
+
+export interface CreditsButtonProps {
   label: string;
   enabled: boolean;
   onPress: () => void;
@@ -8,7 +10,7 @@ interface Props {
 }
 
 /** The blue action button of the free-credit screens; grey, and deaf to presses, when disabled. */
-export function CreditsButton({ label, enabled, onPress, testID }: Props) {
+export function CreditsButton({ label, enabled, onPress, testID }: CreditsButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,11 +32,16 @@ export function CreditsButton({ label, enabled, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, paddingVertical: 14, paddingHorizontal: 28, marginVertical: 16 },
-  enabled: { backgroundColor: '#2563eb' },
-  disabled: { backgroundColor: '#94a3b8' },
+  button: {
+    borderRadius: radius.md,
+    paddingVertical: 14,
+    paddingHorizontal: 28,
+    marginVertical: spacing.lg,
+  },
+  enabled: { backgroundColor: colors.info },
+  disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  enabledLabel: { color: '#ffffff' },
-  disabledLabel: { color: '#334155' },
+  label: { fontSize: fontSize.large, fontWeight: '600', textAlign: 'center' },
+  enabledLabel: { color: colors.onFill },
+  disabledLabel: { color: colors.onDisabled },
 });

@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-interface Props {
+import { colors, fontSize, spacing } from '../theme';
+
+export interface HandshakeViewProps {
   image: ImageSourcePropType;
   imageLabel: string;
   title: string;
@@ -25,7 +27,7 @@ interface Props {
 }
 
 /** The common face of the integrity check and the reward claim: a picture, a title and the status line. */
-export function HandshakeView(props: Props) {
+export function HandshakeView(props: HandshakeViewProps) {
   const { image, imageLabel, title, text, busy, status, testID, badge, footer } = props;
   return (
     <SafeAreaView style={styles.safe}>
@@ -44,7 +46,7 @@ export function HandshakeView(props: Props) {
         {busy ? (
           <ActivityIndicator
             size="large"
-            color="#22c55e"
+            color={colors.accent}
             style={styles.busy}
             testID={`${testID}.busy`}
           />
@@ -59,22 +61,34 @@ export function HandshakeView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#0f172a' },
+  safe: { flex: 1, backgroundColor: colors.background },
   root: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  image: { width: 120, height: 120, marginBottom: 20 },
+  image: { width: 120, height: 120, marginBottom: spacing.xl },
   title: {
-    color: '#f8fafc',
-    fontSize: 26,
+    color: colors.text,
+    fontSize: fontSize.headline,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  text: { color: '#94a3b8', fontSize: 16, textAlign: 'center', marginBottom: 20, maxWidth: 480 },
-  busy: { marginVertical: 16 },
-  status: { color: '#e2e8f0', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  text: {
+    color: colors.textMuted,
+    fontSize: fontSize.large,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+    maxWidth: 480,
+  },
+  busy: { marginVertical: spacing.lg },
+  status: {
+    color: colors.textSecondary,
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
 });

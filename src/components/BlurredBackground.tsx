@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-const background = require('../../../assets/background.png');
+import { colors } from '../theme';
+
+const background = require('../../assets/background.png');
+
+export interface BlurredBackgroundProps {
+  children: ReactNode;
+}
 
 /** The background picture, blurred, filling the screen behind `children`. */
-export function BlurredBackground({ children }: { children: ReactNode }) {
+export function BlurredBackground({ children }: BlurredBackgroundProps) {
   return (
     <ImageBackground
       source={background}
@@ -19,7 +25,7 @@ export function BlurredBackground({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0f172a', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Slightly larger than the screen, so the blur's faded rim stays out of sight.
   picture: { transform: [{ scale: 1.06 }] },
 });

@@ -1,10 +1,22 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
+
+/** What a button does, told by its fill; each fill keeps its white label readable. */
+export type ActionTone = 'accent' | 'danger' | 'warning' | 'info';
+
+const FILLS: Record<ActionTone, string> = {
+  accent: colors.accentFill,
+  danger: colors.dangerFill,
+  warning: colors.warning,
+  info: colors.info,
+};
+
 export interface ActionButtonProps {
   label: string;
   onPress: () => void;
-  colour?: string;
+  tone?: ActionTone;
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -16,7 +28,7 @@ export interface ActionButtonProps {
 export function ActionButton({
   label,
   onPress,
-  colour = '#15803d',
+  tone = 'accent',
   disabled = false,
   testID,
   style,
@@ -32,7 +44,7 @@ export function ActionButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colour },
+        { backgroundColor: FILLS[tone] },
         (pressed || disabled) && styles.dimmed,
         style,
       ]}
@@ -44,13 +56,13 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    minHeight: minTouchHeight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
-  label: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  label: { color: colors.onFill, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Shown } from '../api/records';
+import { colors } from '../theme';
+
+/** The share of a bar that is drawn: the percentage held to 0..100, as a fraction. */
+export function barFraction(percentage: number): number {
+  return Math.min(100, Math.max(0, percentage)) / 100;
+}
+
+export interface ProgressBarProps {
+  /** Null when the figure is missing. */
+  percentage: Shown<number>;
+  testID?: string;
+}
+
+/**
+ * A bar as wide as its container, filled to percentage / 100 (held to 0..100
+ * for drawing). Without a percentage the track stays empty and names no
+ * value, so a missing figure never reads as 0 %.
+ */
+export function ProgressBar({ percentage, testID }: ProgressBarProps) {
+  const fraction = percentage === null ? null : barFraction(percentage);
+  return (
+    <View
+      style={styles.track}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === null ? undefined : fraction * 100}
+      testID={testID}
+    >
+      {fraction === null ? null : <View style={[styles.fill, { width: `${fraction * 100}%` }]} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    alignSelf: 'stretch',
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.surfaceRaised,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: colors.accent },
+});

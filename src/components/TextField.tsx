@@ -1,0 +1,39 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors, fontSize, radius } from '../theme';
+
+export interface TextFieldProps extends Omit<
+  TextInputProps,
+  'placeholder' | 'accessibilityLabel' | 'placeholderTextColor' | 'style'
+> {
+  /** Shown as the placeholder, and the field's accessible name. */
+  label: string;
+  testID: string;
+}
+
+/** A field of the sign-in form, named by its placeholder; nothing typed is corrected. */
+export function TextField({ label, ...input }: TextFieldProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder={label}
+      placeholderTextColor={colors.placeholder}
+      autoCorrect={false}
+      accessibilityLabel={label}
+      {...input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: colors.background,
+    borderColor: colors.separator,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    color: colors.text,
+    fontSize: fontSize.large,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+});
