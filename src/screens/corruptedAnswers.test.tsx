@@ -261,6 +261,8 @@ test('the server list', async () => {
   });
 });
 
+// Thirty runs through five views take close to jest's usual five seconds on a
+// busy machine; the time is no part of what the test asserts.
 test('the server home, its four tabs and the player sheet', async () => {
   const tick = async () => {
     act(() => jest.advanceTimersByTime(1000));
@@ -319,7 +321,7 @@ test('the server home, its four tabs and the player sheet', async () => {
       expectFrame();
     },
   );
-});
+}, 30_000);
 
 test('the account', async () => {
   await eachCorruption(corruption, async (answer) => {
