@@ -3,8 +3,8 @@
  * ignores the abort signal, as some platforms' fetch does, so what frees the
  * caller is the client's own limit.
  */
-import { installFetch } from '../screens/server/testKit';
 import { startPolling } from '../screens/server/polling';
+import { installFetch, type FetchStandIn } from '../test/fetchStandIn';
 import { ApiClient, REQUEST_TIME_LIMIT_MS, RequestFailure } from './ApiClient';
 
 type Outcome = { value: unknown } | { failure: unknown } | 'pending';
@@ -19,26 +19,21 @@ function watch(promise: Promise<unknown>): () => Outcome {
   return () => outcome;
 }
 
-const signalOf = (call: number) =>
-  ((global.fetch as jest.Mock).mock.calls[call]?.[1] as RequestInit).signal!;
+let fetches: FetchStandIn;
+const signalOf = (call: number) => fetches.requests[call]!.signal!;
 
 /** A fetch whose status arrives at once and whose body never does. */
-function stallBodies() {
-  global.fetch = jest.fn(async () => ({
-    status: 200,
-    text: () => new Promise<string>(() => {}),
-  })) as unknown as typeof fetch;
-}
+const stallBodies = () => installFetch(() => ({ text: new Promise<string>(() => {}) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the request time limit', () => {
   test.each([
-    ['no status ever arrives', () => installFetch(() => undefined)],
+    ['no status ever arrives', () => installFetch()],
     ['the status arrives but the body never does', stallBodies],
   ])('fails as a lost connection and aborts when %s', async (_case, network) => {
-    network();
+    fetches = network();
     const outcome = watch(new ApiClient('tok').get('user'));
 
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
@@ -53,7 +48,8 @@ describe('the request time limit', () => {
   });
 
   test('an answer just before the limit completes, and leaves no timer behind', async () => {
-    const requests = installFetch(() => undefined);
+    fetches = installFetch();
+    const { requests } = fetches;
     const outcome = watch(new ApiClient('tok').post('user/device', {}));
 
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
@@ -77,7 +73,7 @@ describe('the request time limit', () => {
   });
 
   test('a poll that is never answered stops holding its timer after the limit', async () => {
-    const requests = installFetch(() => undefined);
+    const { requests } = installFetch();
     const client = new ApiClient('tok');
     const answers: unknown[] = [];
     const stop = startPolling({

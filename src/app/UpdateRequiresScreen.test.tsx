@@ -1,25 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
-import { navigationRef } from './navigation/transitions';
-import type { RootStackParamList } from './navigation/types';
+import { renderApp, rootRoutes } from '../test/renderApp';
 import { UpdateRequiresScreen } from './UpdateRequiresScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function renderNotice() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name="UpdateRequired" component={UpdateRequiresScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+/** The notice as the root stack shows it, with its header. */
+const renderNotice = () =>
+  renderApp({ UpdateRequired: UpdateRequiresScreen }, { screenOptions: {} });
 
 const press = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Now' })));
@@ -49,7 +38,5 @@ test('a store link that cannot be opened leaves the notice as it was', async () 
       'To continue using the app, please update to the latest version from the app store.',
     ),
   ).toBeTruthy();
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-    'UpdateRequired',
-  ]);
+  expect(rootRoutes()).toEqual(['UpdateRequired']);
 });

@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_TOKENS } from '../../service/config';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { installFetch, recordToasts, settle } from '../screens/server/testKit';
 import { settingsStore } from '../state/settingsStore';
-import { makeStore, store, type AppStore, type RootState } from '../state/store';
+import { makeStore, store, type RootState } from '../state/store';
 import { setApiToken } from '../state/tokenSlice';
-import { nodeFetch } from '../test/localService';
-import { recordFetches, resetAccountNatives } from '../test/mocks/account';
-import { TestRootStack } from '../test/TestRootStack';
+import { recordToasts } from '../test/appOutput';
+import { installFetch, settle, throughService } from '../test/fetchStandIn';
+import { resetAccountNatives } from '../test/mocks/account';
+import { renderApp, rootRoutes, RouteStub, TAB_ROLE, type TestScreens } from '../test/renderApp';
 import { navigationRef, openRoute } from './navigation/transitions';
 import { accountClient, SESSION_ENDED_TOAST } from './session';
 
 const DEMO_TOKEN = DEFAULT_TOKENS.demo;
 const REVOKED_TOKEN = DEFAULT_TOKENS.revoked;
-
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** Counts the stack replacements from now on. */
 function countResets(): () => number {
@@ -29,9 +24,9 @@ function countResets(): () => number {
       .length;
 }
 
-function renderApp(appStore: AppStore, screens: Parameters<typeof TestRootStack>[0]['screens']) {
-  render(<TestRootStack store={appStore} screens={screens} screenOptions={{}} />);
-}
+/** The routes with their headers, as the app's root stack shows them. */
+const renderWithHeaders = (screens: TestScreens, appStore = makeStore()) =>
+  renderApp(screens, { store: appStore, screenOptions: {} });
 
 beforeEach(() => {
   resetAccountNatives();
@@ -52,13 +47,15 @@ describe('signing out from the Account tab', () => {
     ['the account is still loading (its load failed)', null, true],
   ])('while %s: Cancel keeps the session, Sign out ends it on Login', async (_c, shown, fail) => {
     settingsStore.write('apiToken', DEMO_TOKEN);
-    const fetches = recordFetches(nodeFetch);
-    const appStore = makeStore(signedIn());
-    renderApp(appStore, { Home: HomeScreen, Login: Stub });
-    await fetches.settle();
-    if (fail) fetches.answerWith(new Error('offline'));
+    const fetches = installFetch(throughService);
+    const appStore = renderWithHeaders(
+      { Home: HomeScreen, Login: RouteStub },
+      makeStore(signedIn()),
+    );
+    await settle();
+    if (fail) fetches.otherwise(() => new Error('offline'));
     await act(async () => fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Account' })));
-    await fetches.settle();
+    await settle();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
     else expect(screen.getByTestId('account.loading')).toBeTruthy();
     const resets = countResets();
@@ -67,13 +64,13 @@ describe('signing out from the Account tab', () => {
     expect(screen.getByText('Sign out?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account.signOut.dialog.cancel'));
     expect(screen.queryByText('Sign out?')).toBeNull();
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
     expect(appStore.getState().token).toEqual(signedIn().token);
 
     fireEvent.press(screen.getByTestId('account.signOut'));
     await act(async () => fireEvent.press(screen.getByTestId('account.signOut.dialog.confirm')));
-    expect(routes()).toEqual(['Login']);
+    expect(rootRoutes()).toEqual(['Login']);
     expect(screen.getByText('screen Login')).toBeTruthy();
     expect(resets()).toBe(1);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
@@ -88,31 +85,27 @@ describe('a 401 to the stored token', () => {
   test('a start with a revoked token: the home screen fails together, one toast, then Login', async () => {
     settingsStore.write('apiToken', REVOKED_TOKEN);
     store.dispatch(setApiToken(REVOKED_TOKEN));
-    const statuses: number[] = [];
-    const fetches = recordFetches(async (...args) => {
-      const response = await nodeFetch(...args);
-      statuses.push(response.status);
-      return response;
-    });
+    const { requests } = installFetch(throughService);
     const toasts = recordToasts();
     const resets = countResets();
-    renderApp(store, { Home: HomeScreen, Login: Stub });
-    await fetches.settle();
+    renderWithHeaders({ Home: HomeScreen, Login: RouteStub }, store);
+    await settle();
 
     // The registration and the server list at least, each refused.
+    const statuses = requests.map((request) => request.status);
     expect(statuses.filter((status) => status === 401).length).toBeGreaterThanOrEqual(2);
     expect(toasts).toEqual([SESSION_ENDED_TOAST]);
     expect(resets()).toBe(1);
-    expect(routes()).toEqual(['Login']);
+    expect(rootRoutes()).toEqual(['Login']);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
     expect(store.getState().token.apiToken).toBeNull();
   });
 
   test('ends the session once; a late 401 of the old token leaves a new login alone', async () => {
     settingsStore.write('apiToken', 'old-token');
-    const requests = installFetch(() => undefined);
+    const { requests } = installFetch();
     const toasts = recordToasts();
-    renderApp(makeStore(), { Home: Stub, Login: Stub });
+    renderWithHeaders({ Home: RouteStub, Login: RouteStub });
     const resets = countResets();
     const statuses = [
       accountClient().get('user'),
@@ -127,7 +120,7 @@ describe('a 401 to the stored token', () => {
     await settle();
     expect(toasts).toEqual([SESSION_ENDED_TOAST]);
     expect(resets()).toBe(1);
-    expect(routes()).toEqual(['Login']);
+    expect(rootRoutes()).toEqual(['Login']);
 
     settingsStore.write('apiToken', 'new-token');
     await act(async () => requests[2]!.answer({ status: 401, body: { success: false } }));
@@ -143,13 +136,13 @@ describe('a 401 to the stored token', () => {
     settingsStore.write('apiToken', 'old-token');
     installFetch(() => ({ status: 401, body: { success: false } }));
     const toasts = recordToasts();
-    renderApp(makeStore(), { Login: Stub, UpdateRequired: Stub });
+    renderWithHeaders({ Login: RouteStub, UpdateRequired: RouteStub });
     act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'UpdateRequired' }] }));
     await accountClient()
       .get('user')
       .catch(() => undefined);
     await settle();
-    expect(routes()).toEqual(['UpdateRequired']);
+    expect(rootRoutes()).toEqual(['UpdateRequired']);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
     expect(toasts).toEqual([]);
   });
@@ -169,9 +162,9 @@ describe('a 401 to the stored token', () => {
     ],
   ])('a 401 to %s ends nothing', async (_case, signIn) => {
     settingsStore.write('apiToken', 'stored-token');
-    const requests = installFetch(() => ({ status: 401, body: { success: false } }));
+    const { requests } = installFetch(() => ({ status: 401, body: { success: false } }));
     const toasts = recordToasts();
-    renderApp(makeStore(), { Init: Stub, Login: LoginScreen, Home: Stub });
+    renderWithHeaders({ Init: RouteStub, Login: LoginScreen, Home: RouteStub });
     act(() => openRoute('Login'));
     const resets = countResets();
     await signIn();
@@ -179,7 +172,7 @@ describe('a 401 to the stored token', () => {
     expect(requests).toHaveLength(1);
     expect(toasts).not.toContain(SESSION_ENDED_TOAST);
     expect(resets()).toBe(0);
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
     expect(settingsStore.readOnce('apiToken')).toBe('stored-token');
   });
 });

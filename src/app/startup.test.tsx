@@ -1,48 +1,35 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { settingsStore } from '../state/settingsStore';
-import { makeStore, type AppStore } from '../state/store';
+import { makeStore } from '../state/store';
+import { installFetch, type FetchStandIn, type Reply } from '../test/fetchStandIn';
 import { accountNatives, resetAccountNatives, setDeviceFacts } from '../test/mocks/account';
+import { renderApp, rootRoutes, RouteStub } from '../test/renderApp';
 import { InitScreen } from './InitScreen';
 import { navigationRef } from './navigation/transitions';
-import type { RootStackParamList } from './navigation/types';
 import { runStartupSequence, updateRequired } from './startup';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Stub({ route }: { route: { name: string } }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
-
-function TestApp({ store, withInit = true }: { store: AppStore; withInit?: boolean }) {
-  return (
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Init" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Init" component={withInit ? InitScreen : Stub} />
-          <Stack.Screen name="Login" component={Stub} />
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="UpdateRequired" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
+/** The start-up screen, or a stand-in for it, with the routes the start-up leads to. */
+const renderStartup = (store = makeStore(), withInit = true) =>
+  renderApp(
+    {
+      Init: withInit ? InitScreen : RouteStub,
+      Login: RouteStub,
+      Home: RouteStub,
+      UpdateRequired: RouteStub,
+    },
+    { store },
   );
-}
 
-const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const status = () => screen.getByTestId('init.status', { includeHiddenElements: true });
 const BUILD = 41;
 const PIXEL = 'google/oriole/oriole:14/AP2A.240805.005/12025142:user/release-keys';
 const API_TOKEN = 'stored-api-token-0123456789';
 
-/** Answers GET app-settings/version when the test says so. */
-let answerVersion: (reply: { status: number; body: unknown } | Error) => Promise<void>;
-let requests: string[];
+/** Holds GET app-settings/version until the test answers it. */
+let fetches: FetchStandIn;
+const answerVersion = (reply: Reply) => act(async () => fetches.requests.at(-1)?.answer(reply));
 let logged: jest.SpyInstance;
 
 afterEach(() => jest.restoreAllMocks());
@@ -52,41 +39,31 @@ beforeEach(() => {
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   setDeviceFacts({ buildNumber: String(BUILD), fingerprint: PIXEL, isDevice: true });
   for (const key of ['apiToken', 'deviceId', 'fcmToken'] as const) settingsStore.write(key, '');
-  requests = [];
-  let pending: ((reply: { status: number; body: unknown } | Error) => void) | undefined;
-  globalThis.fetch = jest.fn(async (url: unknown) => {
-    requests.push(String(url));
-    const reply = await new Promise<{ status: number; body: unknown } | Error>((resolve) => {
-      pending = resolve;
-    });
-    if (reply instanceof Error) throw reply;
-    return { status: reply.status, text: async () => JSON.stringify(reply.body) } as Response;
-  }) as typeof fetch;
-  answerVersion = async (reply) => {
-    await act(async () => pending?.(reply));
-  };
+  fetches = installFetch();
 });
 
 async function start(store = makeStore()) {
-  render(<TestApp store={store} />);
+  renderStartup(store);
   await act(async () => {});
   return store;
 }
 
 test('a first start stores a new device id and opens Login above Init', async () => {
   const store = await start();
-  expect(routes()).toEqual(['Init', 'Login']);
+  expect(rootRoutes()).toEqual(['Init', 'Login']);
   expect(settingsStore.readOnce('deviceId')).toMatch(/^[A-Za-z0-9]{255}$/);
   expect(status()).toHaveTextContent('Checking login state...');
   expect(store.getState().security).toMatchObject({ rooted: false, emulator: false });
-  expect(requests).toEqual([expect.stringMatching(/\/v4\/app-settings\/version$/)]);
+  expect(fetches.requests.map((request) => request.url)).toEqual([
+    expect.stringMatching(/\/v4\/app-settings\/version$/),
+  ]);
 });
 
 test('a stored token goes home as the only route and keeps the device id', async () => {
   settingsStore.write('apiToken', API_TOKEN);
   settingsStore.write('deviceId', 'D'.repeat(255));
   await start();
-  expect(routes()).toEqual(['Home']);
+  expect(rootRoutes()).toEqual(['Home']);
   expect(settingsStore.readOnce('deviceId')).toBe('D'.repeat(255));
 });
 
@@ -102,10 +79,10 @@ test('an emulator fingerprint is recorded', async () => {
 test('going back from Login shows the start-up screen as it was, and nothing runs again', async () => {
   await start();
   await act(async () => navigationRef.goBack());
-  expect(routes()).toEqual(['Init']);
+  expect(rootRoutes()).toEqual(['Init']);
   expect(status()).toHaveTextContent('Checking login state...');
   expect(accountNatives().jailMonkey.isJailBroken).toHaveBeenCalledTimes(1);
-  expect(requests).toHaveLength(1);
+  expect(fetches.requests).toHaveLength(1);
 });
 
 describe('the pass sets its statuses in order', () => {
@@ -120,7 +97,7 @@ describe('the pass sets its statuses in order', () => {
   ])('%s', async (_case, rooted, idStored, middle) => {
     if (idStored) settingsStore.write('deviceId', 'D'.repeat(255));
     accountNatives().jailMonkey.isJailBroken.mockReturnValue(rooted);
-    render(<TestApp store={makeStore()} withInit={false} />);
+    renderStartup(makeStore(), false);
     const store = makeStore();
     const seen: string[] = [];
     act(() =>
@@ -142,7 +119,7 @@ test('a debugger found later changes the start-up line under Login', async () =>
     new Promise<boolean>((resolve) => (answer = resolve)),
   );
   const store = await start();
-  expect(routes()).toEqual(['Init', 'Login']);
+  expect(rootRoutes()).toEqual(['Init', 'Login']);
   await act(async () => answer(true));
   expect(status()).toHaveTextContent('Device is being debugged!!!!!!');
   expect(store.getState().security.debugMode).toBe(true);
@@ -162,13 +139,13 @@ describe('the version check, answered after the route change', () => {
   ])('a minimum %s', async (_case, body, after) => {
     settingsStore.write('apiToken', API_TOKEN);
     await start();
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     await answerVersion({ status: 200, body });
-    expect(routes()).toEqual(after);
+    expect(rootRoutes()).toEqual(after);
     // Asked before any sign-in counts: no token and no passkey, although one is stored.
-    const [[url, init]] = (globalThis.fetch as jest.Mock).mock.calls;
+    const { url, headers } = fetches.requests[0]!;
     expect(url).toMatch(/\/v4\/app-settings\/version$/);
-    expect(Object.keys(init?.headers ?? {})).toEqual([]);
+    expect(Object.keys(headers)).toEqual([]);
   });
 
   test.each([
@@ -177,7 +154,7 @@ describe('the version check, answered after the route change', () => {
   ])('%s changes nothing', async (_case, reply) => {
     await start();
     await answerVersion(reply);
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
   });
 
   test('the log names the installed build and the minVersion, with or without minimums', async () => {
@@ -185,13 +162,13 @@ describe('the version check, answered after the route change', () => {
     await answerVersion({ status: 200, body: { minVersion: '3.1.4' } });
     const lines = logged.mock.calls.map((call) => call.join(' ')).join('\n');
     expect(lines).toContain(`Installed build: ${BUILD} minimum version: 3.1.4\n`);
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
   });
 
   test('an update needed replaces Login and Init', async () => {
     await start();
     await answerVersion({ status: 200, body: minimum(BUILD + 1) });
-    expect(routes()).toEqual(['UpdateRequired']);
+    expect(rootRoutes()).toEqual(['UpdateRequired']);
   });
 });
 

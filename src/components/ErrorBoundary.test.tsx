@@ -3,18 +3,15 @@
  * The faults are put into the real screens through a thin wrapper that throws
  * while its switch is on; everything around them is the app's own.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
-import { App } from '../app/App';
-import { navigationRef } from '../app/navigation/transitions';
 import { HomeScreen } from '../screens/account/HomeScreen';
-import { installFetch, openServerHome, selectedServerTab, settle } from '../screens/server/testKit';
 import { settingsStore } from '../state/settingsStore';
-import { makeStore } from '../state/store';
+import { installFetch, settle } from '../test/fetchStandIn';
 import { resetAccountNatives } from '../test/mocks/account';
-import { TestRootStack } from '../test/TestRootStack';
+import { renderApp, rootRoutes, selectedTab, TAB_ROLE } from '../test/renderApp';
+import { openServerHome } from '../test/serverFixtures';
 
 // Without a device there are no insets to wait for.
 jest.mock(
@@ -66,9 +63,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('a root screen that throws shows the recovery view, is reported, and "Try again" starts afresh', async () => {
-  installFetch(() => undefined);
+  installFetch();
   mockFaults.add('Init');
-  render(<App />);
+  renderApp();
   await settle();
 
   expect(screen.getByTestId('app.error')).toBeTruthy();
@@ -87,16 +84,13 @@ test('a root screen that throws shows the recovery view, is reported, and "Try a
   await settle();
   expect(screen.queryByTestId('app.error')).toBeNull();
   // The start-up sequence ran again on the new Init: a stored token leads Home.
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  expect(rootRoutes()).toEqual(['Home']);
 });
 
-// The tab bar marks its items as tabs, on iOS as buttons.
-const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
-
 test('a home tab that throws leaves the tab bar and the other tabs working', async () => {
-  installFetch(() => undefined);
+  installFetch();
   mockFaults.add('Free Credits');
-  render(<TestRootStack store={makeStore()} screens={{ Home: HomeScreen }} />);
+  renderApp({ Home: HomeScreen });
   await settle();
   const selectTab = (name: string) => fireEvent.press(screen.getByRole(TAB_ROLE, { name }));
 
@@ -136,7 +130,7 @@ test('a server tab that throws leaves the other tabs working, and "Try again" mo
   );
 
   act(() => selectTab('Details'));
-  expect(selectedServerTab()).toBe('Details');
+  expect(selectedTab('ServerHome')).toBe('Details');
   expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
 
   act(() => selectTab('Console'));

@@ -5,28 +5,20 @@
  * surrogates, sequences where records belong, odd ids and names. Whatever
  * arrives, nothing may throw, and each screen keeps its frame.
  */
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { decodeServerAnswer, decodeUserAnswer } from '../api/decode';
 import { openRoute } from '../app/navigation/transitions';
 import { settingsStore } from '../state/settingsStore';
-import { makeStore } from '../state/store';
-import { TestRootStack } from '../test/TestRootStack';
+import { installFetch, settle, type FetchStandIn, type Reply } from '../test/fetchStandIn';
+import { renderApp } from '../test/renderApp';
+import { DETAILS, LIST_RECORD, SERVER_SCREENS } from '../test/serverFixtures';
 import { AccountScreen } from './account/AccountScreen';
 import { AdsForCreditsScreen } from './rewards/AdsForCreditsScreen';
 import { FreeCreditsTabScreen } from './rewards/FreeCreditsTabScreen';
 import { ServerListTabScreen } from './server/ServerListTabScreen';
-import {
-  DETAILS,
-  installFetch,
-  LIST_RECORD,
-  ServerTestApp,
-  settle,
-  type HeldRequest,
-  type Reply,
-} from './server/testKit';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -220,7 +212,7 @@ const ADS_CONFIG: Json = { success: true, per_day: 10, reward: 5, ads_watched_to
 const CREDITS: Json = { success: true, credits: 25 };
 
 /** Answers each request at once, by its path, with the given bodies; the rest with a bare success. */
-function serve(bodies: Record<string, Json>): HeldRequest[] {
+function serve(bodies: Record<string, Json>): FetchStandIn {
   return installFetch((request): Reply => {
     const path = request.path.replace(/\?.*$/, '');
     return { body: bodies[path] ?? { success: true } };
@@ -266,13 +258,15 @@ afterEach(() => {
 test('the server list', async () => {
   await eachCorruption(corruption, async (answer) => {
     serve({ server: corrupt(SERVERS, answer) });
-    render(<TestRootStack store={makeStore()} screens={{ Home: ServerListTabScreen }} />);
+    renderApp({ Home: ServerListTabScreen });
     await settle();
     expect(screen.getByTestId('servers.list')).toBeTruthy();
     expectFrame();
   });
 });
 
+// Thirty runs through five views take close to jest's usual five seconds on a
+// busy machine; the time is no part of what the test asserts.
 test('the server home, its four tabs and the player sheet', async () => {
   const tick = async () => {
     act(() => jest.advanceTimersByTime(1000));
@@ -292,7 +286,7 @@ test('the server home, its four tabs and the player sheet', async () => {
         'server/101/logs': corrupt(CONSOLE, consoleCorruption),
         'server/101/ping': corrupt(PLAYERS, playerCorruption),
       });
-      render(<ServerTestApp store={makeStore()} />);
+      renderApp(SERVER_SCREENS);
       act(() => openRoute('ServerHome', { server: LIST_RECORD, renew: false }));
       await settle();
 
@@ -331,13 +325,13 @@ test('the server home, its four tabs and the player sheet', async () => {
       expectFrame();
     },
   );
-});
+}, 30_000);
 
 test('the account', async () => {
   await eachCorruption(corruption, async (answer) => {
     const user = corrupt(USER, answer);
     serve({ user });
-    render(<TestRootStack store={makeStore()} screens={{ Home: AccountScreen }} />);
+    renderApp({ Home: AccountScreen });
     await settle();
     // Only an answer whose user is no record keeps the busy indicator.
     if (decodeUserAnswer(user).user === null) {
@@ -352,7 +346,7 @@ test('the account', async () => {
 test('free credits', async () => {
   await eachCorruption(corruption, async (answer) => {
     serve({ 'app-settings/reward-methods': corrupt(REWARD_METHODS, answer) });
-    render(<TestRootStack store={makeStore()} screens={{ Home: FreeCreditsTabScreen }} />);
+    renderApp({ Home: FreeCreditsTabScreen });
     await settle();
     expectFrame('Free Credits');
   });
@@ -366,7 +360,7 @@ test('ads for credits', async () => {
         'app-settings/ads-for-credits': corrupt(ADS_CONFIG, configCorruption),
         'app-settings/credits': corrupt(CREDITS, creditCorruption),
       });
-      render(<TestRootStack store={makeStore()} screens={{ Home: AdsForCreditsScreen }} />);
+      renderApp({ Home: AdsForCreditsScreen });
       await settle();
       expectFrame('Watching Ads', /^Ads watched in the last 24h period: /, /^You currently have /);
     },
@@ -375,8 +369,8 @@ test('ads for credits', async () => {
 
 // The platform under test decides the ads-for-credits path; both phones run this file.
 test('the corrupted answers reach the screens through the real client', async () => {
-  const requests = serve({});
-  render(<TestRootStack store={makeStore()} screens={{ Home: AdsForCreditsScreen }} />);
+  const { requests } = serve({});
+  renderApp({ Home: AdsForCreditsScreen });
   await settle();
   expect(requests.map((request) => [request.path, request.authorization])).toEqual([
     [`app-settings/ads-for-credits?platform=${OS}`, TOKEN],

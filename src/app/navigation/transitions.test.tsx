@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderApp, rootRoutes, selectedTab } from '../../test/renderApp';
 import { TAB_BACK_BEHAVIOR } from './tabs';
 import {
   navigationRef,
@@ -13,11 +12,9 @@ import {
   useTransitions,
   type Transitions,
 } from './transitions';
-import type { RootStackParamList } from './types';
 
 // A small app with the real navigators: a root stack, and a tab bar inside one
 // of its routes, as the home and server screens have.
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator();
 
 const handles = new Map<string, Transitions>();
@@ -52,30 +49,9 @@ const Login = probe('Login');
 const LoginQR = probe('LoginQR');
 const Integrity = probe('Integrity');
 
-function TestApp() {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Init" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Init" component={Init} />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="LoginQR" component={LoginQR} />
-        <Stack.Screen name="Home" component={Tabs} />
-        <Stack.Screen name="Integrity" component={Integrity} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const selectedTab = () => {
-  const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
-  const tabs = home?.state;
-  return tabs?.routes[tabs.index ?? 0]?.name;
-};
-
 beforeEach(() => {
   handles.clear();
-  render(<TestApp />);
+  renderApp({ Init, Login, LoginQR, Home: Tabs, Integrity });
 });
 
 test('open pushes a new route, or returns to the one on the stack with new parameters', () => {
@@ -99,10 +75,10 @@ test('go-back from a tab selects the first tab, then leaves the route holding th
   act(() => openRoute('Login'));
   act(() => openRoute('Home'));
   fireEvent.press(screen.getByText('Second'));
-  expect(selectedTab()).toBe('Second');
+  expect(selectedTab('Home')).toBe('Second');
 
   act(() => handles.get('second tab')?.goBack());
-  expect(selectedTab()).toBe('First');
+  expect(selectedTab('Home')).toBe('First');
   expect(rootRoutes()).toEqual(['Init', 'Login', 'Home']);
 
   act(() => handles.get('first tab')?.goBack());
@@ -117,7 +93,7 @@ test('a root route opened from a tab goes on the root stack, and its go-back ret
 
   act(() => handles.get('Integrity')?.goBack());
   expect(rootRoutes()).toEqual(['Home']);
-  expect(selectedTab()).toBe('Second');
+  expect(selectedTab('Home')).toBe('Second');
 });
 
 test('a go-back from a screen that has left the stack does nothing', () => {

@@ -1,49 +1,44 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
 import { navigationRef } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore } from '../../state/store';
-import { journal, nodeFetch, uniqueDeviceId } from '../../test/localService';
-import {
-  accountNatives,
-  recordFetches,
-  resetAccountNatives,
-  setDeviceFacts,
-  type FetchRecorder,
-} from '../../test/mocks/account';
+import { installFetch, settle, throughService, type FetchStandIn } from '../../test/fetchStandIn';
+import { journal, uniqueDeviceId } from '../../test/localService';
+import { accountNatives, resetAccountNatives, setDeviceFacts } from '../../test/mocks/account';
+import { renderApp, TAB_ROLE } from '../../test/renderApp';
 import { HomeScreen } from './HomeScreen';
-import { TestRootStack } from '../../test/TestRootStack';
 
 // Seeded accounts of the local service (service/config.ts, service/world.ts).
 const DEMO_TOKEN = DEFAULT_TOKENS.demo;
 const DEMO2FA_TOKEN = DEFAULT_TOKENS.demo2fa;
 const PIXEL = 'google/oriole/oriole:14/AP2A.240805.005/12025142:user/release-keys';
 
-let fetches: FetchRecorder;
+let fetches: FetchStandIn;
 let logged: jest.SpyInstance;
 let deviceId: string;
 
 function renderHome(security = { rooted: false, emulator: false }) {
-  const store = makeStore({
-    security: { ...security, debugMode: false, isLoggedIn: true },
-  });
-  render(<TestRootStack store={store} screens={{ Home: HomeScreen }} screenOptions={{}} />);
-  return fetches.settle();
+  renderApp(
+    { Home: HomeScreen },
+    {
+      preloadedState: { security: { ...security, debugMode: false, isLoggedIn: true } },
+      screenOptions: {},
+    },
+  );
+  return settle();
 }
 
-// The tab bar marks its items as tabs, on iOS as buttons.
-const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 const selectTab = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole(TAB_ROLE, { name })));
-  await fetches.settle();
+  await settle();
 };
 const sentTo = (path: string) =>
-  fetches.sent.mock.calls.filter(([url]) => String(url) === buildSettings.apiOrigin + path);
+  fetches.requests.filter((request) => request.url === buildSettings.apiOrigin + path);
 
 beforeEach(() => {
   resetAccountNatives();
@@ -60,7 +55,7 @@ beforeEach(() => {
   settingsStore.write('deviceId', deviceId);
   settingsStore.write('apiToken', DEMO_TOKEN);
   settingsStore.write('fcmToken', '');
-  fetches = recordFetches(nodeFetch);
+  fetches = installFetch(throughService);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -203,21 +198,23 @@ describe('the Account tab', () => {
 
   test.each([
     ['a failed request', new Error('offline')],
-    ['an answer without a user', { success: true }],
-    ['a user that is no record', { success: true, user: [{ id: 5 }] }],
+    ['an answer without a user', { body: { success: true } }],
+    ['a user that is no record', { body: { success: true, user: [{ id: 5 }] } }],
   ])('%s keeps the busy indicator', async (_case, answer) => {
     await renderHome();
-    fetches.answerWith(answer);
+    fetches.otherwise(() => answer);
     await selectTab('Account');
     expect(screen.getByTestId('account.loading')).toBeTruthy();
   });
 
   test('a user without an e-mail or with odd members shows "-" for each of them', async () => {
     await renderHome();
-    fetches.answerWith({
-      success: true,
-      user: { id: 5, username: null, credits: '12.5', max_servers: { n: 2 }, is_donator: 'yes' },
-    });
+    fetches.otherwise(() => ({
+      body: {
+        success: true,
+        user: { id: 5, username: null, credits: '12.5', max_servers: { n: 2 }, is_donator: 'yes' },
+      },
+    }));
     await selectTab('Account');
     for (const text of ['#5', 'Credits: 12.5', 'Max Servers: -']) {
       expect(screen.getByText(text)).toBeTruthy();

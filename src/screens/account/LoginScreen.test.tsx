@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
-import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { openRoute } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { toasts } from '../../platform/toast';
 import { settingsStore } from '../../state/settingsStore';
 import { makeStore, type AppStore } from '../../state/store';
-import { nodeFetch } from '../../test/localService';
 import {
-  accountNatives,
-  recordFetches,
-  resetAccountNatives,
-  type FetchRecorder,
-} from '../../test/mocks/account';
+  installFetch,
+  settle,
+  throughService,
+  type FetchStandIn,
+  type Reply,
+} from '../../test/fetchStandIn';
+import { accountNatives, resetAccountNatives } from '../../test/mocks/account';
+import { renderApp, rootRoutes, RouteStub } from '../../test/renderApp';
 import { LoginQRScreen } from './LoginQRScreen';
 import { LoginScreen } from './LoginScreen';
-import { TestRootStack } from '../../test/TestRootStack';
 
 // The seeded accounts of the local service (service/config.ts, service/world.ts).
 const DEMO_TOKEN = DEFAULT_TOKENS.demo;
@@ -25,20 +26,15 @@ const DEMO2FA_TOKEN = DEFAULT_TOKENS.demo2fa;
 const QR_TOKEN = DEFAULT_TOKENS.qr;
 const REVOKED_TOKEN = DEFAULT_TOKENS.revoked;
 
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-
 function renderLogin(store: AppStore = makeStore()) {
-  render(
-    <TestRootStack
-      store={store}
-      screens={{ Init: Stub, Login: LoginScreen, LoginQR: LoginQRScreen, Home: Stub }}
-    />,
+  renderApp(
+    { Init: RouteStub, Login: LoginScreen, LoginQR: LoginQRScreen, Home: RouteStub },
+    { store },
   );
   act(() => openRoute('Login'));
   return store;
 }
 
-const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const typeInto = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 /** Presses a button and lets the answer it waits for come in. */
@@ -51,23 +47,22 @@ const press = async (name: string) => {
 
 let shown: jest.SpyInstance;
 let logged: jest.SpyInstance;
-let sent: jest.Mock;
-let answerWith: FetchRecorder['answerWith'];
-let settle: FetchRecorder['settle'];
+let fetches: FetchStandIn;
+/** Answers every later request with `reply`, instead of the service. */
+const answerWith = (reply: Reply) => fetches.otherwise(() => reply);
 
 /** The requests the screen sent, as [path, body] pairs. */
 const requests = () =>
-  sent.mock.calls.map(([url, init]: [string, RequestInit | undefined]) => [
-    String(url).replace(buildSettings.apiOrigin, ''),
-    init?.body === undefined ? undefined : JSON.parse(String(init.body)),
-  ]);
+  fetches.requests.map(
+    ({ url, body }) => [url.replace(buildSettings.apiOrigin, ''), body] as const,
+  );
 
 beforeEach(() => {
   resetAccountNatives();
   settingsStore.write('apiToken', '');
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = jest.spyOn(toasts, 'showToast').mockImplementation(() => {});
-  ({ sent, answerWith, settle } = recordFetches(nodeFetch));
+  fetches = installFetch(throughService);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -81,7 +76,7 @@ describe('password login against the service', () => {
       ['/v4/user/login', { username: 'demo', password: 'demo', scope: 'ANDROID_APP', mfa: '' }],
     ]);
     expect(shown).toHaveBeenCalledWith('Welcome back!');
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
     expect(store.getState().token.apiToken).toBe(DEMO_TOKEN);
     expect(store.getState().security.isLoggedIn).toBe(true);
@@ -108,13 +103,13 @@ describe('password login against the service', () => {
     typeInto('Password', 'demo');
     typeInto('2FA Code', '123456');
     await press('Login');
-    expect(requests().map(([, body]) => [body.password, body.mfa])).toEqual([
+    expect(requests().map(([, body]) => [body?.password, body?.mfa])).toEqual([
       ['demo', ''],
       ['demo', '000000'],
       ['wrong', '000000'],
       ['demo', '123456'],
     ]);
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO2FA_TOKEN);
   });
 });
@@ -134,11 +129,11 @@ describe('what leaves the screen', () => {
     expect(shown).toHaveBeenLastCalledWith('Invalid username or password');
     typeInto('Password', 'demo');
     await press('Login');
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
 
-    const logins = sent.mock.calls.filter(([url]) => String(url).endsWith('/v4/user/login'));
-    expect(logins.map(([, init]) => Object.keys(init.headers ?? {}))).toEqual([
+    const logins = fetches.requests.filter(({ url }) => url.endsWith('/v4/user/login'));
+    expect(logins.map(({ headers }) => Object.keys(headers))).toEqual([
       ['Content-Type'],
       ['Content-Type'],
     ]);
@@ -153,17 +148,21 @@ describe('what leaves the screen', () => {
 
 describe('answers that do not sign in', () => {
   test.each([
-    ['success without api_key', { success: true }, 'An error occured'],
-    ['success with an empty api_key', { success: true, api_key: '' }, 'An error occured'],
-    ['a refusal with error null', { success: false, error: null }, 'An error occured'],
-    ['a refusal with an error record', { success: false, error: { code: 7 } }, 'An error occured'],
+    ['success without api_key', { body: { success: true } }, 'An error occured'],
+    ['success with an empty api_key', { body: { success: true, api_key: '' } }, 'An error occured'],
+    ['a refusal with error null', { body: { success: false, error: null } }, 'An error occured'],
+    [
+      'a refusal with an error record',
+      { body: { success: false, error: { code: 7 } } },
+      'An error occured',
+    ],
     ['a failed request', new Error('offline'), null],
-  ])('%s', async (_case, answer, toast) => {
+  ])('%s', async (_case, answer: Reply, toast) => {
     const store = renderLogin();
     answerWith(answer);
     await press('Login');
     expect(shown.mock.calls).toEqual(toast === null ? [] : [[toast]]);
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
     expect(store.getState().token.apiToken).toBeNull();
     expect(store.getState().security.isLoggedIn).toBe(false);
@@ -180,23 +179,23 @@ describe('token login', () => {
     typeInto('Username', 'someone');
     await act(async () => openRoute('Login', { token: '' }));
     await settle();
-    const tokenLogins = sent.mock.calls.filter(([url]) => String(url).endsWith('/v4/user'));
-    expect(tokenLogins.map(([, init]) => init.headers.Authorization)).toEqual([
+    const tokenLogins = fetches.requests.filter(({ url }) => url.endsWith('/v4/user'));
+    expect(tokenLogins.map((request) => request.authorization)).toEqual([
       REVOKED_TOKEN,
       REVOKED_TOKEN,
     ]);
     // The service answers an unknown token with 401: a failed request shows nothing.
     expect(shown).not.toHaveBeenCalled();
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
   });
 
   test("a refusal shows the service's error and stays", async () => {
     renderLogin();
-    answerWith({ success: false, error: 'Token expired' });
+    answerWith({ body: { success: false, error: 'Token expired' } });
     await act(async () => openRoute('Login', { token: 'some-token' }));
     await settle();
     expect(shown.mock.calls).toEqual([['Token expired']]);
-    expect(routes()).toEqual(['Init', 'Login']);
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
   });
 });
 
@@ -204,7 +203,7 @@ describe('QR code login', () => {
   test('the first code of the first report comes back to Login and signs in', async () => {
     const store = renderLogin();
     await press('Login with QR Code');
-    expect(routes()).toEqual(['Init', 'Login', 'LoginQR']);
+    expect(rootRoutes()).toEqual(['Init', 'Login', 'LoginQR']);
     const platform = deviceInfo.mobileOS === 'android' ? 'Android' : 'iOS';
     expect(
       screen.getByText(`Scan the code in the "${platform} App" section of your Control Panel`),
@@ -223,9 +222,9 @@ describe('QR code login', () => {
       scanned({ data: DEMO_TOKEN });
     });
     await settle();
-    expect(sent.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual([QR_TOKEN]);
+    expect(fetches.requests.map((request) => request.authorization)).toEqual([QR_TOKEN]);
     expect(shown).toHaveBeenCalledWith('Welcome back!');
-    expect(routes()).toEqual(['Home']);
+    expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(QR_TOKEN);
     expect(store.getState().token.apiToken).toBe(QR_TOKEN);
   });
@@ -268,7 +267,7 @@ describe('QR code login', () => {
     renderLogin();
     await press('Login with QR Code');
     expect(camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(routes()).toEqual(opens ? ['Init', 'Login', 'LoginQR'] : ['Init', 'Login']);
+    expect(rootRoutes()).toEqual(opens ? ['Init', 'Login', 'LoginQR'] : ['Init', 'Login']);
     expect(shown.mock.calls).toEqual(
       opens ? [] : [['Camera permission required to use QR Code login']],
     );
@@ -280,5 +279,5 @@ test('the registration link opens the control panel and stays', async () => {
   renderLogin();
   await act(async () => fireEvent.press(screen.getByText('No account? Create one')));
   expect(opened).toHaveBeenCalledWith(buildSettings.panelUrl + '/user/register');
-  expect(routes()).toEqual(['Init', 'Login']);
+  expect(rootRoutes()).toEqual(['Init', 'Login']);
 });

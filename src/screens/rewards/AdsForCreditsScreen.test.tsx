@@ -7,20 +7,13 @@ import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import type { HomeTabParamList } from '../../app/navigation/types';
 import { setIntegrityReady } from '../../state/integritySlice';
 import type { RootState } from '../../state/store';
+import { quietDeviceLog } from '../../test/appOutput';
+import { hold, installFetchEachTest, settle, unscripted } from '../../test/fetchStandIn';
+import { rootRoutes, topParams } from '../../test/renderApp';
+import { adsConfig, happyRoutes, open, renderRoad } from '../../test/rewardsFixtures';
 import { FreeCreditsTabScreen } from './FreeCreditsTabScreen';
-import {
-  adsConfig,
-  deferred,
-  open,
-  renderRoad,
-  rootRoutes,
-  settle,
-  topParams,
-  quietDeviceLog,
-  installServiceStandIn,
-} from './rewardsTestKit';
 
-const service = installServiceStandIn();
+const service = installFetchEachTest(unscripted, happyRoutes);
 quietDeviceLog();
 
 const platform = Platform.OS === 'ios' ? 'ios' : 'android';
@@ -40,7 +33,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('the Free Credits tab', () => {
   const methods = (visible: boolean, enabled: boolean) => () => ({
-    ads_for_credits: { visible, enabled },
+    body: { ads_for_credits: { visible, enabled } },
   });
 
   test.each([
@@ -67,9 +60,7 @@ describe('the Free Credits tab', () => {
   });
 
   test('asks once, keeps turning when the request fails, and asks for non-personalised banners', async () => {
-    service.on('GET app-settings/reward-methods', () => {
-      throw new Error('connection refused');
-    });
+    service.on('GET app-settings/reward-methods', () => new Error('connection refused'));
     renderRoad(undefined, HomeTabs);
     await settle();
 
@@ -99,10 +90,8 @@ describe('the Free Credits tab', () => {
 
 describe('the ads-for-credits screen', () => {
   test('shows zeros and a spinner until its answers arrive, then the numbers as sent', async () => {
-    const config = deferred();
-    const credits = deferred();
-    service.on(CONFIG, () => config.promise);
-    service.on(CREDITS, () => credits.promise);
+    service.on(CONFIG, hold);
+    service.on(CREDITS, hold);
     renderRoad();
     await open('AdsForCredits');
 
@@ -114,12 +103,12 @@ describe('the ads-for-credits screen', () => {
     expect(screen.getByTestId('adsForCredits.loading')).toBeOnTheScreen();
     expect(button('Watch AD & Claim Credits')).toBeNull();
 
-    credits.resolve({ credits: 12.5 });
+    service.sent(CREDITS)[0]!.answer({ body: { credits: 12.5 } });
     await settle();
     expect(screen.getByText('You currently have 12.5 credits')).toBeOnTheScreen();
     expect(screen.getByTestId('adsForCredits.loading')).toBeOnTheScreen();
 
-    config.resolve({ per_day: 10, reward: 5, ads_watched_today: 3 });
+    service.sent(CONFIG)[0]!.answer({ body: { per_day: 10, reward: 5, ads_watched_today: 3 } });
     await settle();
     expect(
       screen.getByText(
@@ -132,7 +121,7 @@ describe('the ads-for-credits screen', () => {
 
   test('a press disables the button and opens the integrity check once; the focus loss reloads', async () => {
     // The check waits for its nonce, so the road stops there.
-    service.on('POST integrity/authorization', () => new Promise(() => undefined));
+    service.on('POST integrity/authorization', hold);
     renderRoad();
     await open('AdsForCredits');
     const watch = button('Watch AD & Claim Credits')!;
@@ -156,7 +145,7 @@ describe('the ads-for-credits screen', () => {
 
     // Back on the screen, the focus change reloads and the answer enables the button again,
     // even one that says today's ads are all watched: the service is the judge of that.
-    service.on(CONFIG, () => ({ ...adsConfig, ads_watched_today: 10 }));
+    service.on(CONFIG, () => ({ body: { ...adsConfig, ads_watched_today: 10 } }));
     act(() => navigationRef.goBack());
     await settle();
     expect(service.sent(CONFIG)).toHaveLength(3);
@@ -174,7 +163,7 @@ describe('the ads-for-credits screen', () => {
     // The claim waits for its nonce, so only the focus logic is at play; the screen's own
     // requests are never answered, and opening the claim does not wait for them.
     for (const route of ['POST reward/authorization', CONFIG, CREDITS]) {
-      service.on(route, () => new Promise(() => undefined));
+      service.on(route, hold);
     }
     const passed: Partial<RootState> = {
       integrity: { supported: true, ready: true, authorizationId: 7001, nounce: 'n', token: 't' },

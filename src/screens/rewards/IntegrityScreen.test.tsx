@@ -8,22 +8,21 @@ import { buildSettings } from '../../platform/buildSettings';
 import { secureKeyStore } from '../../platform/storage';
 import { setIntegrityReady } from '../../state/integritySlice';
 import type { AppStore } from '../../state/store';
+import { quietDeviceLog } from '../../test/appOutput';
+import { hold, installFetchEachTest, settle, unscripted } from '../../test/fetchStandIn';
 import { mockAppIntegrity, mockNative } from '../../test/mocks/rewards';
-import { runIntegrityHandshake } from './integrityHandshake';
+import { rootRoutes } from '../../test/renderApp';
 import {
   API_TOKEN,
   DEVICE_ID,
-  deferred,
+  happyRoutes,
   open,
   renderRoad,
-  rootRoutes,
-  settle,
   statusOf,
-  quietDeviceLog,
-  installServiceStandIn,
-} from './rewardsTestKit';
+} from '../../test/rewardsFixtures';
+import { runIntegrityHandshake } from './integrityHandshake';
 
-const service = installServiceStandIn();
+const service = installFetchEachTest(unscripted, happyRoutes);
 const deviceLog = quietDeviceLog();
 const isIOS = Platform.OS === 'ios';
 const AppIntegrity = mockNative.appIntegrity();
@@ -94,7 +93,9 @@ type Outcome = {
   keyDeleted?: boolean;
 };
 
-const dispatchRefused = (error?: string) => () => ({ success: false, ...(error && { error }) });
+const dispatchRefused = (error?: string) => () => ({
+  body: { success: false, ...(error && { error }) },
+});
 
 describe('each outcome sets its status, the ready mark and whether the screen goes back', () => {
   const cases: [string, () => void, Outcome][] = [
@@ -132,17 +133,13 @@ describe('each outcome sets its status, the ready mark and whether the screen go
       'nonce refused',
       () =>
         service.on('POST integrity/authorization', () => ({
-          success: false,
-          error: 'Server not found',
+          body: { success: false, error: 'Server not found' },
         })),
       { status: 'Failed to obtain nonce', ready: false, wentBack: true },
     ],
     [
       'nonce request failed',
-      () =>
-        service.on('POST integrity/authorization', () => {
-          throw new Error('connection refused');
-        }),
+      () => service.on('POST integrity/authorization', () => new Error('connection refused')),
       { status: 'Obtaining nonce...', ready: false, wentBack: false },
     ],
     [
@@ -167,10 +164,7 @@ describe('each outcome sets its status, the ready mark and whether the screen go
     ],
     [
       'validation request failed',
-      () =>
-        service.on('POST integrity/dispatch', () => {
-          throw new Error('connection reset');
-        }),
+      () => service.on('POST integrity/dispatch', () => new Error('connection reset')),
       { status: 'Validating...', ready: false, wentBack: false },
     ],
   ];
@@ -355,15 +349,14 @@ test('the integrity token is neither logged nor shown', async () => {
 });
 
 test('a late acceptance still marks the section ready, but closes nothing the user moved on to', async () => {
-  const verdict = deferred();
-  service.on('POST integrity/dispatch', () => verdict.promise);
+  service.on('POST integrity/dispatch', hold);
   const store = renderRoad();
   await open('Integrity', { operationType: 1 });
   expect(statusOf('integrity')).toBe('Validating...');
 
   act(() => navigationRef.goBack());
   act(() => openRoute('Login'));
-  verdict.resolve({ success: true });
+  service.sent('POST integrity/dispatch')[0]!.answer({ body: { success: true } });
   await settle();
 
   expect(store.getState().integrity.ready).toBe(true);

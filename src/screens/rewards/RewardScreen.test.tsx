@@ -2,21 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
-import { mockNative, mockRewardedAds } from '../../test/mocks/rewards';
 import type { RootState } from '../../state/store';
+import { quietDeviceLog } from '../../test/appOutput';
 import {
-  DEVICE_ID,
-  deferred,
-  open,
-  renderRoad,
-  rootRoutes,
+  hold,
+  installFetchEachTest,
   settle,
-  statusOf,
-  quietDeviceLog,
-  installServiceStandIn,
-} from './rewardsTestKit';
+  unscripted,
+  type Answer,
+} from '../../test/fetchStandIn';
+import { mockNative, mockRewardedAds } from '../../test/mocks/rewards';
+import { rootRoutes } from '../../test/renderApp';
+import { DEVICE_ID, happyRoutes, open, renderRoad, statusOf } from '../../test/rewardsFixtures';
 
-const service = installServiceStandIn();
+const service = installFetchEachTest(unscripted, happyRoutes);
 const StoreReview = mockNative.storeReview();
 quietDeviceLog();
 
@@ -147,8 +146,7 @@ describe('after each outcome', () => {
       'a refused claim',
       async () => {
         service.on('POST reward/claim', () => ({
-          success: false,
-          error: 'Reward not verified by the ad network',
+          body: { success: false, error: 'Reward not verified by the ad network' },
         }));
         await earnAndWait();
       },
@@ -158,7 +156,7 @@ describe('after each outcome', () => {
     [
       'a claim refused without a reason',
       async () => {
-        service.on('POST reward/claim', () => ({ success: false }));
+        service.on('POST reward/claim', () => ({ body: { success: false } }));
         await earnAndWait();
       },
       'Failed: ',
@@ -167,9 +165,7 @@ describe('after each outcome', () => {
     [
       'a claim request that fails',
       async () => {
-        service.on('POST reward/claim', () => {
-          throw new Error('connection reset');
-        });
+        service.on('POST reward/claim', () => new Error('connection reset'));
         await earnAndWait();
       },
       'Validating...',
@@ -199,16 +195,14 @@ describe('after each outcome', () => {
   });
 
   test.each([
-    ['refused', () => ({ success: false, error: 'Daily ad limit reached' }), ['Home'], false],
     [
-      'failed',
-      () => {
-        throw new Error('connection refused');
-      },
-      ['Home', 'Reward'],
-      true,
+      'refused',
+      () => ({ body: { success: false, error: 'Daily ad limit reached' } }),
+      ['Home'],
+      false,
     ],
-  ])('a reward nonce request that is %s', async (_case, answer, routes, ready) => {
+    ['failed', () => new Error('connection refused'), ['Home', 'Reward'], true],
+  ])('a reward nonce request that is %s', async (_case, answer: Answer, routes, ready) => {
     service.on('POST reward/authorization', answer);
     const store = renderRoad(passedCheck);
     await open('Reward', { operationType: 1 });
@@ -255,14 +249,13 @@ describe('leaving the screen', () => {
       'reward-nonce-1',
     ],
   ])('a late nonce %s, and closes nothing', async (_case, answer, ready, stored) => {
-    const nonce = deferred();
-    service.on('POST reward/authorization', () => nonce.promise);
+    service.on('POST reward/authorization', hold);
     const store = renderRoad(passedCheck);
     await open('Reward', { operationType: 1 });
 
     act(() => navigationRef.goBack());
     act(() => openRoute('Login'));
-    nonce.resolve(answer);
+    service.sent('POST reward/authorization')[0]!.answer({ body: answer });
     await settle();
 
     expect(store.getState().integrity.ready).toBe(ready);

@@ -4,10 +4,12 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
-import { openServerHome, recordToasts, settle, type HeldRequest } from './testKit';
+import { recordToasts } from '../../test/appOutput';
+import { settle, type SentRequest } from '../../test/fetchStandIn';
+import { openServerHome } from '../../test/serverFixtures';
 
 const ESC = '\x1b';
-let requests: HeldRequest[];
+let requests: SentRequest[];
 
 const polls = () => requests.filter((request) => request.path.startsWith('server/101/logs'));
 const lastPoll = () => polls()[polls().length - 1]!;
@@ -31,7 +33,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   settingsStore.write('apiToken', 'test-token');
-  requests = await openServerHome();
+  ({ requests } = await openServerHome());
   fireEvent.press(screen.getByTestId('server.tab.Console'));
 });
 

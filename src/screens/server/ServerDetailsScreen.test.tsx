@@ -2,21 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
-import {
-  DETAILS,
-  openServerHome,
-  recordToasts,
-  rootRoutes,
-  settle,
-  type HeldRequest,
-  type Reply,
-} from './testKit';
+import { recordToasts } from '../../test/appOutput';
+import { settle, type Reply, type SentRequest } from '../../test/fetchStandIn';
+import { rootRoutes } from '../../test/renderApp';
+import { DETAILS, openServerHome } from '../../test/serverFixtures';
 
 const TOKEN = 'details-test-token';
-let requests: HeldRequest[];
+let requests: SentRequest[];
 
 async function openDetails(record = DETAILS) {
-  requests = await openServerHome(record);
+  ({ requests } = await openServerHome(record));
 }
 
 beforeAll(() => settingsStore.write('apiToken', TOKEN));

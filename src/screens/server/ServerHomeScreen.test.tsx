@@ -1,35 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
 import { setIntegrityReady } from '../../state/integritySlice';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore, type AppStore } from '../../state/store';
+import type { AppStore } from '../../state/store';
+import { recordToasts } from '../../test/appOutput';
 import {
-  DETAILS,
   installFetch,
-  LIST_RECORD,
-  recordToasts,
-  rootRoutes,
-  selectedServerTab,
-  serverAnswer,
-  ServerTestApp,
   settle,
-  type HeldRequest,
+  type Answer,
   type Reply,
-} from './testKit';
+  type SentRequest,
+} from '../../test/fetchStandIn';
+import { renderApp, rootRoutes, selectedTab } from '../../test/renderApp';
+import { DETAILS, LIST_RECORD, serverAnswer, SERVER_SCREENS } from '../../test/serverFixtures';
 
 let store: AppStore;
-let requests: HeldRequest[];
+let requests: SentRequest[];
 
-function start(auto: (request: HeldRequest) => Reply | undefined, renew = false) {
-  store = makeStore();
-  requests = installFetch(auto);
-  render(<ServerTestApp store={store} />);
+function start(answer: Answer, renew = false) {
+  requests = installFetch(answer).requests;
+  store = renderApp(SERVER_SCREENS);
   act(() => openRoute('ServerHome', { server: LIST_RECORD, renew }));
 }
 
 const selectTab = (name: string) => fireEvent.press(screen.getByTestId(`server.tab.${name}`));
-const leave = (name: string) => fireEvent.press(screen.getByText(`Leave ${name}`));
+const leave = (name: string) => fireEvent.press(screen.getByText(`screen ${name}`));
 const sent = (pattern: RegExp) => requests.filter((request) => pattern.test(request.path));
 
 beforeAll(() => settingsStore.write('apiToken', 'test-token'));
@@ -60,7 +56,7 @@ test('the system back action first selects "Details", then closes the server hom
   selectTab('Players');
   // What the Android back button does: a go-back offered to the focused navigator first.
   act(() => navigationRef.goBack());
-  expect(selectedServerTab()).toBe('Details');
+  expect(selectedTab('ServerHome')).toBe('Details');
   expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
   act(() => navigationRef.goBack());
   expect(rootRoutes()).toEqual(['Home']);
@@ -156,7 +152,7 @@ describe('the Players query', () => {
 
     await showPlayersAgain();
     expect(screen.getByText('No players online')).toBeTruthy();
-    expect(selectedServerTab()).toBe('Players');
+    expect(selectedTab('ServerHome')).toBe('Players');
   });
 
   test.each([
@@ -193,12 +189,12 @@ describe('the Players query', () => {
     // Both the query of the first show and the one of the lost focus fail late.
     for (const ping of sent(/ping$/)) ping.answer('fail');
     await settle();
-    expect(selectedServerTab()).toBe('Console');
+    expect(selectedTab('ServerHome')).toBe('Console');
 
     selectTab('Players');
     sent(/ping$/)[2]!.answer('fail');
     await settle();
-    expect(selectedServerTab()).toBe('Details');
+    expect(selectedTab('ServerHome')).toBe('Details');
     expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
   });
 });

@@ -1,17 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { ServerRecord } from '../../api/records';
 import { settingsStore } from '../../state/settingsStore';
-import { makeStore } from '../../state/store';
-import { TestRootStack } from '../../test/TestRootStack';
+import { installFetch, settle, type Reply, type SentRequest } from '../../test/fetchStandIn';
+import { renderApp } from '../../test/renderApp';
+import { LIST_RECORD } from '../../test/serverFixtures';
 import { ServerListTabScreen } from './ServerListTabScreen';
-import { installFetch, LIST_RECORD, settle, type HeldRequest, type Reply } from './testKit';
 
 const TOKEN = 'list-test-token';
 const SECOND: ServerRecord = { ...LIST_RECORD, id: 102, name: 'Creative Build' };
 
-let requests: HeldRequest[];
+let requests: SentRequest[];
 
 const listed = (servers: ServerRecord[]): Reply => ({ body: { success: true, server: servers } });
 const rows = () => screen.queryAllByTestId(/^servers\.row\./).map((row) => row.props.testID);
@@ -29,8 +29,8 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('loads with the token, and a pull to refresh keeps rows a refusal does not replace', async () => {
-  requests = installFetch(() => undefined);
-  render(<TestRootStack store={makeStore()} screens={{ Home: ServerListTabScreen }} />);
+  requests = installFetch().requests;
+  renderApp({ Home: ServerListTabScreen });
   expect(requests).toHaveLength(1);
   expect(requests[0]).toMatchObject({ method: 'GET', authorization: TOKEN });
   requests[0]!.answer(listed([LIST_RECORD]));

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsStore } from '../../state/settingsStore';
-import { DETAILS, openServerHome, settle, type HeldRequest, type Reply } from './testKit';
+import { settle, type Reply, type SentRequest } from '../../test/fetchStandIn';
+import { DETAILS, openServerHome } from '../../test/serverFixtures';
 
-let requests: HeldRequest[];
+let requests: SentRequest[];
 
 const polls = () => requests.filter((request) => request.path === 'server/101/usage');
 const tick = () => act(() => jest.advanceTimersByTime(1000));
@@ -20,7 +21,7 @@ const usage = (memoryUsed: number, cpu: number): Reply => ({
 const caption = (key: string) => screen.getByTestId(`resources.caption.${key}`);
 
 async function openResources(record = DETAILS) {
-  requests = await openServerHome(record);
+  ({ requests } = await openServerHome(record));
   fireEvent.press(screen.getByTestId('server.tab.Resources'));
 }
 
