@@ -16,7 +16,7 @@ import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { ActionButton } from './ActionButton';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
@@ -76,7 +76,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
   }, []);
 
   usePolling(
-    () => fetchConsole(newClient(), server.id, stream.cursor),
+    () => fetchConsole(accountClient(), server.id, stream.cursor),
     (answer) => {
       if (!answer.ok) return;
       const chunk = stream.receive(answer.value);
@@ -91,7 +91,7 @@ function Console({ server }: { server: ServerDetailsRecord }) {
       return;
     }
     setSending(true);
-    sendCommand(newClient(), server.id, command)
+    sendCommand(accountClient(), server.id, command)
       .then(
         (answer) => {
           if (answer.ok) {

@@ -11,7 +11,7 @@ import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
 import { ActionButton } from './ActionButton';
 import { Card, CardLine, cardStyles } from './Card';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { useFocusPass } from './useFocusPass';
 
 type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
@@ -54,7 +54,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
     const stopping = record.running;
     const request = stopping ? stopServer : startServer;
     const failure = stopping ? 'Failed to stop your server' : 'Failed to start your server';
-    request(newClient(), record.id)
+    request(accountClient(), record.id)
       .then(
         (answer) => {
           if (!answer.ok) {

@@ -7,7 +7,7 @@ import { Banner } from '../../platform/advertising/Banner';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
 import { bannerUnitFor } from './serverList';
 import { BlurredBackground } from '../../app/ui/BlurredBackground';
@@ -19,7 +19,7 @@ const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
  * request fails. A refusal keeps the rows that are shown.
  */
 async function loadServers(show: (servers: readonly ServerRecord[]) => void): Promise<void> {
-  const answer = await fetchServers(newClient());
+  const answer = await fetchServers(accountClient());
   if (answer.ok) {
     show(answer.value);
     log(`Loaded Servers: ${answer.value.length}`);

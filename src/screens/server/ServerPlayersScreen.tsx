@@ -6,7 +6,7 @@ import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../
 import { useTransitions } from '../../app/navigation/transitions';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
 import { useFocusPass } from './useFocusPass';
 
@@ -25,7 +25,7 @@ function Players({ server }: { server: ServerDetailsRecord }) {
 
   const getOnlinePlayers = () => {
     setLoading(true);
-    pingPlayers(newClient(), server.id).then(
+    pingPlayers(accountClient(), server.id).then(
       (answer) => {
         if (answer.ok) {
           setPlayers(answer.value);

@@ -12,7 +12,7 @@ import {
 } from '../../api';
 import { log } from '../../platform/log';
 import { Card, CardLine } from './Card';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { usePolling } from './polling';
 import { barFraction, usageSections } from './usage';
 
@@ -56,7 +56,7 @@ function Resources({ server }: { server: ServerDetailsRecord }) {
     return () => log('Clearing usage listener');
   }, []);
 
-  const fetchServerUsage = () => fetchUsage(newClient(), server.id);
+  const fetchServerUsage = () => fetchUsage(accountClient(), server.id);
   usePolling(fetchServerUsage, (answer) => {
     log('Fetched usage data');
     if (answer.ok) setSample(answer.value);
