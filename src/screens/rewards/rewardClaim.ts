@@ -7,7 +7,6 @@
  */
 import { authorizeReward, claimReward as sendClaim, type OperationParams } from '../../api';
 import { accountClient } from '../../app/session';
-import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
 import type { CreateRewardedAd, RewardedAd } from '../../platform/rewardedAd/types';
@@ -36,8 +35,8 @@ export interface RewardClaim {
   params: OperationParams;
   apiToken: string;
   deviceId: string;
-  mobileOS: MobileOS;
-  rewardedUnits: { android: string; ios: string };
+  /** The rewarded unit of the running platform. */
+  rewardedUnit: string;
   store: Pick<AppStore, 'getState' | 'dispatch'>;
   createRewardedAd: CreateRewardedAd;
   reviewPrompt: ReviewPrompt;
@@ -84,9 +83,11 @@ export function runRewardClaim(c: RewardClaim): () => void {
 
   const prepareAd = (nonce: string, authorizationId: number) => {
     c.setStatus(RewardStatus.preparing);
-    const unitId = c.mobileOS === 'android' ? c.rewardedUnits.android : c.rewardedUnits.ios;
     const created = c.createRewardedAd(
-      { unitId, serverSideVerification: { userId: String(authorizationId), customData: nonce } },
+      {
+        unitId: c.rewardedUnit,
+        serverSideVerification: { userId: String(authorizationId), customData: nonce },
+      },
       {
         onLoaded: () => {
           // Shown as soon as it has loaded; the status stays while it is on screen.

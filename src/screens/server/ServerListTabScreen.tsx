@@ -4,15 +4,15 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchServers, type ServerRecord } from '../../api';
 import { Banner } from '../../platform/advertising/Banner';
+import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
-import { bannerUnitFor } from './serverList';
 import { BlurredBackground } from '../../app/ui/BlurredBackground';
 
-const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
+const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
 /**
  * Loads the list: completes once the answer is handled, rejects when the
