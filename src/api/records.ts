@@ -101,6 +101,17 @@ export type OperationParams = { operationType: 0; serverId: number } | { operati
 
 export type OperationType = OperationParams['operationType'];
 
+/**
+ * The operation as a handshake takes it from its route, read once when it
+ * begins. Only a renewal names a server: a server id the route carries for
+ * any other operation stays out of the request bodies.
+ */
+export function operationOf(params: OperationParams): OperationParams {
+  return params.operationType === 0
+    ? { operationType: 0, serverId: params.serverId }
+    : { operationType: params.operationType };
+}
+
 export type MobilePlatform = 'android' | 'ios';
 
 /** A player count, only ever shown. */

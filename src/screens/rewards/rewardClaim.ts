@@ -5,7 +5,12 @@
  * listeners but cancels nothing else: a reply or a claim already under way
  * still writes the store.
  */
-import { authorizeReward, claimReward as sendClaim, type OperationParams } from '../../api';
+import {
+  authorizeReward,
+  claimReward as sendClaim,
+  operationOf,
+  type OperationParams,
+} from '../../api';
 import { accountClient } from '../../app/session';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
@@ -55,10 +60,7 @@ export function runRewardClaim(c: RewardClaim): () => void {
   let ad: RewardedAd | undefined;
   let left = false;
 
-  const operation: OperationParams =
-    c.params.operationType === 0
-      ? { operationType: 0, serverId: c.params.serverId }
-      : { operationType: c.params.operationType };
+  const operation = operationOf(c.params);
 
   const obtainNonce = () => {
     c.setStatus(RewardStatus.obtainingNonce);
