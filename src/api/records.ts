@@ -15,6 +15,8 @@
  */
 import * as v from 'valibot';
 
+import type { MobileOS } from '../config/buildSettings';
+
 type JsonRecord = Record<string, unknown>;
 
 /** A JSON object: not null, not a sequence. */
@@ -111,8 +113,6 @@ export function operationOf(params: OperationParams): OperationParams {
     ? { operationType: 0, serverId: params.serverId }
     : { operationType: params.operationType };
 }
-
-export type MobilePlatform = 'android' | 'ios';
 
 /** A player count, only ever shown. */
 export const onlinePlayersSchema = jsonRecord({ online: shownNumber, max: shownNumber });
@@ -291,5 +291,5 @@ export interface DeviceRegistration {
   app_version: string;
   brand: string;
   fingerprint: string;
-  platform: MobilePlatform;
+  platform: MobileOS;
 }
