@@ -42,7 +42,7 @@ export const IntegrityStatus = {
   failed: 'Integrity check failed',
 } as const;
 
-export interface IntegrityHandshake {
+export interface IntegrityHandshakeSetup {
   params: OperationParams;
   apiToken: string;
   deviceId: string;
@@ -62,7 +62,7 @@ export function refusalStatus(error: string | undefined): string {
     : IntegrityStatus.failed;
 }
 
-export function runIntegrityHandshake(h: IntegrityHandshake): void {
+export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
   const { dispatch } = h.store;
   const { supported, ready } = h.store.getState().integrity;
 

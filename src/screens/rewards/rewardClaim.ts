@@ -36,7 +36,7 @@ export const RewardStatus = {
   claimFailedPrefix: 'Failed: ',
 } as const;
 
-export interface RewardClaim {
+export interface RewardClaimSetup {
   params: OperationParams;
   apiToken: string;
   deviceId: string;
@@ -55,7 +55,7 @@ export interface RewardClaim {
  * Starts the claim and returns a function that, once the screen is left,
  * detaches it from the advertisement of this visit (if one was made by then).
  */
-export function runRewardClaim(c: RewardClaim): () => void {
+export function runRewardClaim(c: RewardClaimSetup): () => void {
   const { dispatch } = c.store;
   let ad: RewardedAd | undefined;
   let left = false;
