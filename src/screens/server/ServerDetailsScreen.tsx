@@ -12,7 +12,7 @@ import { useAppStore } from '../../state/store';
 import { ActionButton } from './ActionButton';
 import { Card, CardLine, cardStyles } from './Card';
 import { accountClient } from '../../app/session';
-import { useFocusPass } from './useFocusPass';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 
 type DetailsRoute = RouteProp<ServerTabParamList, 'Details'>;
 type DetailsNavigation = BottomTabNavigationProp<ServerTabParamList, 'Details'>;
@@ -37,7 +37,7 @@ function Details({ server }: { server: ServerDetailsRecord }) {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  useFocusPass((focused) => {
+  useFocusChange((focused) => {
     const operation = { operationType: 0, serverId: record.id } as const;
     if (renew.current) {
       log('Must renew server');

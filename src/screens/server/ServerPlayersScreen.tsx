@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
 import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
-import { useFocusPass } from './useFocusPass';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
 export function ServerPlayersScreen({ server }: { server?: ServerDetailsRecord }) {
@@ -46,7 +46,7 @@ function Players({ server }: { server: ServerDetailsRecord }) {
     );
   };
 
-  useFocusPass(() => {
+  useFocusChange(() => {
     navigation.setOptions({ headerShown: false });
     getOnlinePlayers();
   });
