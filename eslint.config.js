@@ -18,7 +18,44 @@ const platformOnly = [
   '@expo/app-integrity',
   'expo-store-review',
   '@sentry/react-native',
+  'expo-crypto',
 ];
+
+const nativeFence = {
+  group: platformOnly,
+  message: 'Native libraries are used only through src/platform.',
+};
+
+// A screen folder is one subsystem's screens; where screens of two folders
+// meet (the home's tab bar, the root stack), the app shell in src/app
+// composes them, so no folder depends on another's inner parts.
+const SCREEN_FOLDERS = ['account', 'server', 'rewards'];
+
+/**
+ * The lint block that keeps src/screens/<folder> off the other screen folders.
+ * @param {string} folder
+ */
+function screenFolderFence(folder) {
+  const others = SCREEN_FOLDERS.filter((other) => other !== folder).join('|');
+  return {
+    files: [`src/screens/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      // Repeats the native fence: a later no-restricted-imports replaces an earlier one.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nativeFence,
+            {
+              regex: `^\\.\\./(${others})(/|$)|(^|/)screens/(${others})(/|$)`,
+              message: `src/screens/${folder} does not import another screen folder; compose screens in src/app.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,13 +84,20 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: platformOnly,
-              message: 'Native libraries are used only through src/platform.',
-            },
-          ],
+          patterns: [nativeFence],
         },
+      ],
+    },
+  },
+  ...SCREEN_FOLDERS.map(screenFolderFence),
+  {
+    // Type-only imports say so, and vanish from the bundles. `typeof import()`
+    // stays allowed: tests type what jest.requireMock hands back with it.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
     },
   },

@@ -4,6 +4,7 @@
  * the client's RequestFailure, a refused or unusable answer resolves with
  * `ok` false, so the two stay apart for the screens.
  */
+import type { MobileOS } from '../config/buildSettings';
 import type { ApiClient } from './ApiClient';
 import {
   decodeAdsForCredits,
@@ -28,7 +29,6 @@ import type {
   CreditsRecord,
   DeviceRegistration,
   LoginAnswer,
-  MobilePlatform,
   OperationParams,
   OperationType,
   PlayerRecord,
@@ -137,7 +137,7 @@ export async function fetchRewardMethods(client: ApiClient): Promise<RewardMetho
 
 export async function fetchAdsForCredits(
   client: ApiClient,
-  os: MobilePlatform,
+  os: MobileOS,
 ): Promise<AdsForCreditsRecord | null> {
   return decodeAdsForCredits(await client.get(`app-settings/ads-for-credits?platform=${os}`));
 }

@@ -15,6 +15,8 @@
  */
 import * as v from 'valibot';
 
+import type { MobileOS } from '../config/buildSettings';
+
 type JsonRecord = Record<string, unknown>;
 
 /** A JSON object: not null, not a sequence. */
@@ -101,7 +103,16 @@ export type OperationParams = { operationType: 0; serverId: number } | { operati
 
 export type OperationType = OperationParams['operationType'];
 
-export type MobilePlatform = 'android' | 'ios';
+/**
+ * The operation as a handshake takes it from its route, read once when it
+ * begins. Only a renewal names a server: a server id the route carries for
+ * any other operation stays out of the request bodies.
+ */
+export function operationOf(params: OperationParams): OperationParams {
+  return params.operationType === 0
+    ? { operationType: 0, serverId: params.serverId }
+    : { operationType: params.operationType };
+}
 
 /** A player count, only ever shown. */
 export const onlinePlayersSchema = jsonRecord({ online: shownNumber, max: shownNumber });
@@ -280,5 +291,5 @@ export interface DeviceRegistration {
   app_version: string;
   brand: string;
   fingerprint: string;
-  platform: MobilePlatform;
+  platform: MobileOS;
 }

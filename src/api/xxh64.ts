@@ -1,6 +1,6 @@
 /**
  * XXH64 in plain JavaScript, so that it runs on every engine the app ships on
- * (Hermes included) without WebAssembly, Buffer or TextEncoder.
+ * (Hermes included) without WebAssembly or Buffer.
  *
  * A 64-bit value is carried as two unsigned 32-bit halves (hi, lo). BigInt
  * would read better but allocates on every operation, and the passkey is
@@ -93,54 +93,14 @@ function hex32(n: number): string {
   return n.toString(16).padStart(8, '0');
 }
 
-/** The bytes of `text` in UTF-8; ASCII text maps one character to one byte. */
+const UTF8 = new TextEncoder();
+
+/**
+ * The bytes of `text` in UTF-8. A lone surrogate, which UTF-8 cannot carry,
+ * becomes U+FFFD, as every platform's encoder (the service's included) makes it.
+ */
 export function utf8Bytes(text: string): Uint8Array {
-  let size = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) size += 1;
-    else if (c < 0x800) size += 2;
-    else if (
-      c >= 0xd800 &&
-      c < 0xdc00 &&
-      i + 1 < text.length &&
-      (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00
-    ) {
-      size += 4;
-      i++;
-    } else size += 3; // a lone surrogate becomes U+FFFD, three bytes like any BMP character
-  }
-  const out = new Uint8Array(size);
-  let o = 0;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      out[o++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      out[o++] = 0xc0 | (c >> 6);
-      out[o++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c < 0xe000) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c < 0xdc00 && (next & 0xfc00) === 0xdc00) {
-        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        out[o++] = 0xf0 | (cp >> 18);
-        out[o++] = 0x80 | ((cp >> 12) & 0x3f);
-        out[o++] = 0x80 | ((cp >> 6) & 0x3f);
-        out[o++] = 0x80 | (cp & 0x3f);
-        i++;
-        continue;
-      }
-      c = 0xfffd;
-    }
-    out[o++] = 0xe0 | (c >> 12);
-    out[o++] = 0x80 | ((c >> 6) & 0x3f);
-    out[o++] = 0x80 | (c & 0x3f);
-  }
-  return out;
+  return UTF8.encode(text);
 }
 
 /**

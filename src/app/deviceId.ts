@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { secureRandom } from '../platform/secureRandom';
 
 /** The 26 upper-case letters, the 26 lower-case letters, then the ten digits. */
 export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -11,7 +11,7 @@ export const DEVICE_ID_LENGTH = 255;
  * not be guessable.
  */
 export function cryptoUnits(count: number): number[] {
-  const words = getRandomValues(new Uint32Array(count));
+  const words = secureRandom.words(count);
   return Array.from(words, (word) => word / 2 ** 32);
 }
 

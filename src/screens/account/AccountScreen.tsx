@@ -14,6 +14,7 @@ import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Banner } from '../../platform/advertising/Banner';
+import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { hashes } from '../../platform/hashes';
@@ -37,10 +38,7 @@ export const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
 ];
 
 // Unlike the other banners, this one sends no request options.
-const BANNER_UNIT =
-  deviceInfo.mobileOS === 'android'
-    ? buildSettings.admobBannerAndroid
-    : buildSettings.admobBannerIos;
+const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
 function Mark({ yes, testID }: { yes: boolean; testID: string }) {
   return (

@@ -1,11 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAdsForCredits, fetchCredits, shown, type Shown } from '../../api';
 import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
@@ -30,7 +30,6 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const apiToken = useSetting('apiToken', '');
-  const focused = useIsFocused();
   const [terms, setTerms] = useState<Terms>({
     loaded: false,
     perDay: 0,
@@ -78,14 +77,11 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
 
   // Runs when first shown and at every gain or loss of focus, with the values of that moment.
   // Both requests go out together; opening the reward claim waits for neither.
-  const focusPass = useEffectEvent((isFocused: boolean) => {
+  useFocusChange((focused) => {
     getAdsForCreditsConfig();
     getCurrentCredits();
-    if (isFocused && store.getState().integrity.ready) openRoute('Reward', { operationType: 1 });
+    if (focused && store.getState().integrity.ready) openRoute('Reward', { operationType: 1 });
   });
-  useEffect(() => {
-    focusPass(focused);
-  }, [focused]);
 
   const watch = () => {
     if (pressed.current) return;

@@ -6,6 +6,7 @@ import { fetchRewardMethods } from '../../api';
 import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
 import { Banner } from '../../platform/advertising/Banner';
+import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
@@ -63,10 +64,7 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
     getAvailableRewardMethods(apiToken, setMethods);
   }, [apiToken]);
 
-  const unitId =
-    deviceInfo.mobileOS === 'android'
-      ? buildSettings.admobBannerAndroid
-      : buildSettings.admobBannerIos;
+  const unitId = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>

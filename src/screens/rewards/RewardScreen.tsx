@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
+import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { reviewPrompt } from '../../platform/reviewPrompt';
@@ -38,11 +39,7 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
       params,
       apiToken,
       deviceId,
-      mobileOS: deviceInfo.mobileOS,
-      rewardedUnits: {
-        android: buildSettings.admobRewardedAndroid,
-        ios: buildSettings.admobRewardedIos,
-      },
+      rewardedUnit: adUnitFor('rewarded', deviceInfo.mobileOS, buildSettings),
       store,
       createRewardedAd,
       reviewPrompt,

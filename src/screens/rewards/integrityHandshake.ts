@@ -5,7 +5,12 @@
  * screen is left: a late step still writes the store, and its go-back lands
  * on the stack as it is then.
  */
-import { authorizeIntegrity, dispatchIntegrity, type OperationParams } from '../../api';
+import {
+  authorizeIntegrity,
+  dispatchIntegrity,
+  operationOf,
+  type OperationParams,
+} from '../../api';
 import { accountClient } from '../../app/session';
 import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
@@ -37,7 +42,7 @@ export const IntegrityStatus = {
   failed: 'Integrity check failed',
 } as const;
 
-export interface IntegrityHandshake {
+export interface IntegrityHandshakeSetup {
   params: OperationParams;
   apiToken: string;
   deviceId: string;
@@ -57,7 +62,7 @@ export function refusalStatus(error: string | undefined): string {
     : IntegrityStatus.failed;
 }
 
-export function runIntegrityHandshake(h: IntegrityHandshake): void {
+export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
   const { dispatch } = h.store;
   const { supported, ready } = h.store.getState().integrity;
 
@@ -72,11 +77,7 @@ export function runIntegrityHandshake(h: IntegrityHandshake): void {
     return;
   }
 
-  // Only a renewal names a server: whatever else the route carries stays out of the body.
-  const operation: OperationParams =
-    h.params.operationType === 0
-      ? { operationType: 0, serverId: h.params.serverId }
-      : { operationType: h.params.operationType };
+  const operation = operationOf(h.params);
 
   // The next attempt on iOS then starts with a new hardware key. Not awaited; its outcome does not matter.
   const forgetKey = () => {

@@ -5,9 +5,13 @@
  * listeners but cancels nothing else: a reply or a claim already under way
  * still writes the store.
  */
-import { authorizeReward, claimReward as sendClaim, type OperationParams } from '../../api';
+import {
+  authorizeReward,
+  claimReward as sendClaim,
+  operationOf,
+  type OperationParams,
+} from '../../api';
 import { accountClient } from '../../app/session';
-import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
 import type { CreateRewardedAd, RewardedAd } from '../../platform/rewardedAd/types';
@@ -32,12 +36,12 @@ export const RewardStatus = {
   claimFailedPrefix: 'Failed: ',
 } as const;
 
-export interface RewardClaim {
+export interface RewardClaimSetup {
   params: OperationParams;
   apiToken: string;
   deviceId: string;
-  mobileOS: MobileOS;
-  rewardedUnits: { android: string; ios: string };
+  /** The rewarded unit of the running platform. */
+  rewardedUnit: string;
   store: Pick<AppStore, 'getState' | 'dispatch'>;
   createRewardedAd: CreateRewardedAd;
   reviewPrompt: ReviewPrompt;
@@ -51,15 +55,12 @@ export interface RewardClaim {
  * Starts the claim and returns a function that, once the screen is left,
  * detaches it from the advertisement of this visit (if one was made by then).
  */
-export function runRewardClaim(c: RewardClaim): () => void {
+export function runRewardClaim(c: RewardClaimSetup): () => void {
   const { dispatch } = c.store;
   let ad: RewardedAd | undefined;
   let left = false;
 
-  const operation: OperationParams =
-    c.params.operationType === 0
-      ? { operationType: 0, serverId: c.params.serverId }
-      : { operationType: c.params.operationType };
+  const operation = operationOf(c.params);
 
   const obtainNonce = () => {
     c.setStatus(RewardStatus.obtainingNonce);
@@ -84,9 +85,11 @@ export function runRewardClaim(c: RewardClaim): () => void {
 
   const prepareAd = (nonce: string, authorizationId: number) => {
     c.setStatus(RewardStatus.preparing);
-    const unitId = c.mobileOS === 'android' ? c.rewardedUnits.android : c.rewardedUnits.ios;
     const created = c.createRewardedAd(
-      { unitId, serverSideVerification: { userId: String(authorizationId), customData: nonce } },
+      {
+        unitId: c.rewardedUnit,
+        serverSideVerification: { userId: String(authorizationId), customData: nonce },
+      },
       {
         onLoaded: () => {
           // Shown as soon as it has loaded; the status stays while it is on screen.

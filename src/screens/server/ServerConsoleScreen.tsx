@@ -16,7 +16,7 @@ import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { ActionButton } from '../../components/ActionButton';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
@@ -74,7 +74,7 @@ export function ServerConsoleScreen({
   }, []);
 
   usePolling(
-    () => fetchConsole(newClient(), server.id, stream.cursor),
+    () => fetchConsole(accountClient(), server.id, stream.cursor),
     (answer) => {
       if (!answer.ok) return;
       const chunk = stream.receive(answer.value);
@@ -89,7 +89,7 @@ export function ServerConsoleScreen({
       return;
     }
     setSending(true);
-    sendCommand(newClient(), server.id, command)
+    sendCommand(accountClient(), server.id, command)
       .then(
         (answer) => {
           if (answer.ok) {

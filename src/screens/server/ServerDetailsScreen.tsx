@@ -9,8 +9,8 @@ import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
 import { ActionButton } from '../../components/ActionButton';
 import { Card, CardLine, CardSubheading } from '../../components/Card';
-import { newClient } from './client';
-import { useFocusPass } from './useFocusPass';
+import { accountClient } from '../../app/session';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { colors } from '../../theme';
 
 type Props = ServerTabScreenProps<'Details'> & { server: ServerDetailsRecord };
@@ -28,7 +28,7 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  useFocusPass((focused) => {
+  useFocusChange((focused) => {
     const operation = { operationType: 0, serverId: record.id } as const;
     if (renew.current) {
       log('Must renew server');
@@ -45,7 +45,7 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
     const stopping = record.running;
     const request = stopping ? stopServer : startServer;
     const failure = stopping ? 'Failed to stop your server' : 'Failed to start your server';
-    request(newClient(), record.id)
+    request(accountClient(), record.id)
       .then(
         (answer) => {
           if (!answer.ok) {

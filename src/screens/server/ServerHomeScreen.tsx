@@ -8,7 +8,7 @@ import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { ServerConsoleScreen } from './ServerConsoleScreen';
 import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
@@ -34,7 +34,7 @@ const TAB_LAYOUT = tabErrorBoundary('server');
 
 /** The server's record as the service holds it now. */
 function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
-  return fetchServer(newClient(), id);
+  return fetchServer(accountClient(), id);
 }
 
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */

@@ -3,24 +3,24 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchServers, type ServerRecord } from '../../api';
 import { Banner } from '../../platform/advertising/Banner';
+import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
-import { bannerUnitFor } from './serverList';
 import { BlurredBackground } from '../../components/BlurredBackground';
 import { colors } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 
-const BANNER_UNIT = bannerUnitFor(deviceInfo.mobileOS, buildSettings);
+const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
 /**
  * Loads the list: completes once the answer is handled, rejects when the
  * request fails. A refusal keeps the rows that are shown.
  */
 async function loadServers(show: (servers: readonly ServerRecord[]) => void): Promise<void> {
-  const answer = await fetchServers(newClient());
+  const answer = await fetchServers(accountClient());
   if (answer.ok) {
     show(answer.value);
     log(`Loaded Servers: ${answer.value.length}`);

@@ -6,9 +6,9 @@ import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { useSetting } from '../../state/settingsStore';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
-import { useFocusPass } from './useFocusPass';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { colors } from '../../theme';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
@@ -23,7 +23,7 @@ export function ServerPlayersScreen({
 
   const getOnlinePlayers = () => {
     setLoading(true);
-    pingPlayers(newClient(), server.id).then(
+    pingPlayers(accountClient(), server.id).then(
       (answer) => {
         if (answer.ok) {
           setPlayers(answer.value);
@@ -44,7 +44,7 @@ export function ServerPlayersScreen({
     );
   };
 
-  useFocusPass(() => {
+  useFocusChange(() => {
     navigation.setOptions({ headerShown: false });
     getOnlinePlayers();
   });

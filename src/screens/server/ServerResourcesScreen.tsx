@@ -7,7 +7,7 @@ import { Card, CardLine } from '../../components/Card';
 import { ProgressBar } from '../../components/ProgressBar';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
-import { newClient } from './client';
+import { accountClient } from '../../app/session';
 import { usePolling } from './polling';
 import { usageSections } from './usage';
 import { colors } from '../../theme';
@@ -28,7 +28,7 @@ export function ServerResourcesScreen({
     return () => log('Clearing usage listener');
   }, []);
 
-  const fetchServerUsage = () => fetchUsage(newClient(), server.id);
+  const fetchServerUsage = () => fetchUsage(accountClient(), server.id);
   usePolling(fetchServerUsage, (answer) => {
     log('Fetched usage data');
     if (answer.ok) setSample(answer.value);

@@ -1,6 +1,6 @@
 import { avatarUrl } from './ServerOnlinePlayersRow';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
-import { bannerUnitFor, playerCountText, routeForStatus, serverIconUrl } from './serverList';
+import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
 import { barFraction } from '../../components/ProgressBar';
 import { usageSections } from './usage';
 
@@ -87,11 +87,6 @@ describe('server rows', () => {
     ['surrogates in the wrong order', '\ude00\ud83d'],
   ])('a player id that is %s gets the placeholder avatar', (_case, id) => {
     expect(avatarUrl('https://avatars.test', id)).toBeNull();
-  });
-
-  test('the banner unit follows the phone', () => {
-    const units = { admobBannerAndroid: 'A', admobBannerIos: 'I' };
-    expect([bannerUnitFor('android', units), bannerUnitFor('ios', units)]).toEqual(['A', 'I']);
   });
 });
 

@@ -1,5 +1,4 @@
 import { shown, type OnlinePlayers, type Shown } from '../../api/records';
-import type { MobileOS } from '../../config/buildSettings';
 
 /** Where a tap on a server row leads, by the server's status id. */
 export type ServerRoute =
@@ -35,12 +34,4 @@ export function serverIconUrl(panelUrl: string, iconPath: Shown<string>): string
 /** " 3/20", always with the leading blank; " 0/0" when there is no count, "-" for a missing side. */
 export function playerCountText(players: OnlinePlayers | null | undefined): string {
   return players ? ` ${shown(players.online)}/${shown(players.max)}` : ' 0/0';
-}
-
-/** Android uses its own banner unit; every other platform the iOS one. */
-export function bannerUnitFor(
-  os: MobileOS,
-  units: { admobBannerAndroid: string; admobBannerIos: string },
-): string {
-  return os === 'android' ? units.admobBannerAndroid : units.admobBannerIos;
 }

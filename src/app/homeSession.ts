@@ -1,10 +1,17 @@
-import { registerDevice, type DeviceRegistration } from '../../api';
-import { accountClient } from '../../app/session';
-import type { MobileOS } from '../../config/buildSettings';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { log } from '../../platform/log';
-import type { SecurityState } from '../../state/securitySlice';
-import { settingsStore } from '../../state/settingsStore';
+/**
+ * What each home screen starts once, when it is first shown: the device
+ * registration, the advertising consent and the advertising SDK. The three
+ * are started one after another without waiting for one another, and their
+ * outcomes only reach the device log.
+ */
+import { registerDevice, type DeviceRegistration } from '../api';
+import type { MobileOS } from '../config/buildSettings';
+import { advertising } from '../platform/advertising';
+import { deviceInfo } from '../platform/deviceInfo';
+import { log } from '../platform/log';
+import type { SecurityState } from '../state/securitySlice';
+import { settingsStore } from '../state/settingsStore';
+import { accountClient } from './session';
 
 /** Sent in place of a push token while none is stored. */
 export const NO_PUSH_TOKEN = 'no-token';
@@ -17,7 +24,7 @@ export interface DeviceFacts {
 }
 
 /** The four device facts, read at once; each goes to the device log. */
-export function readDeviceFacts(): DeviceFacts {
+function readDeviceFacts(): DeviceFacts {
   const facts = {
     buildNumber: deviceInfo.buildNumber(),
     brand: deviceInfo.brand(),
@@ -56,7 +63,7 @@ export function deviceRegistration(
  * POST user/device with the values of this moment. The outcome only reaches
  * the device log, and never the push token's value.
  */
-export function registerThisDevice(security: Pick<SecurityState, 'rooted' | 'emulator'>): void {
+function registerThisDevice(security: Pick<SecurityState, 'rooted' | 'emulator'>): void {
   const facts = readDeviceFacts();
   const body = deviceRegistration(
     settingsStore.readOnce('deviceId') ?? '',
@@ -68,5 +75,30 @@ export function registerThisDevice(security: Pick<SecurityState, 'rooted' | 'emu
   registerDevice(accountClient(), body).then(
     (response) => log('Device registration response: ', response),
     (error: unknown) => log('Failed to register device: ', String(error)),
+  );
+}
+
+/** Consent first, then the form if one is required; a failure of either ends it quietly. */
+function gatherConsent(): void {
+  advertising
+    .updateConsentInfo()
+    .then((info) => {
+      log('Consent information updated:', info);
+      return advertising.showConsentFormIfRequired();
+    })
+    .then((result) => log('Consent form result:', result))
+    .catch(() => {});
+}
+
+/**
+ * The home screen's start, with the values of this moment. The SDK start
+ * does not wait for the consent flow.
+ */
+export function startHomeSession(security: Pick<SecurityState, 'rooted' | 'emulator'>): void {
+  registerThisDevice(security);
+  gatherConsent();
+  advertising.initialize().then(
+    (status) => log('Advertising SDK initialised:', status),
+    () => {},
   );
 }
