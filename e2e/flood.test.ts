@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { SERVICE, openServerList } from './testService';
 
 const CONSOLE_LIMIT = 10_000;
 
@@ -16,10 +15,7 @@ test('a flooded console keeps its newest 10,000 lines and the tabs still answer'
   await request.post(`${SERVICE}/__admin/misbehaviour`, {
     data: { name: 'console-flood', on: true, lines: 6000, server: 101 },
   });
-  await page.addInitScript((token) => {
-    localStorage.setItem('corvane.settings.apiToken', token);
-  }, DEFAULT_TOKENS.demo);
-  await page.goto('/');
+  await openServerList(page);
   await page.getByTestId('servers.row.101').click();
   await page.getByTestId('server.tab.Console').click();
 

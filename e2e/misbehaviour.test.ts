@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { SERVICE, openServerList } from './testService';
 
 async function turnOn(request: APIRequestContext, ...names: string[]) {
   for (const name of names) {
@@ -20,14 +19,6 @@ async function commandsSent(request: APIRequestContext): Promise<string[]> {
     .map((entry) => (JSON.parse(entry.body ?? '{}') as { command: string }).command);
 }
 
-async function openList(page: Page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('corvane.settings.apiToken', token);
-  }, DEFAULT_TOKENS.demo);
-  await page.goto('/');
-  await expect(page.getByTestId('servers.row.101')).toBeVisible();
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.beforeEach(async ({ request }) => {
@@ -41,7 +32,7 @@ test('odd display members, icons and players leave every screen working', async 
   await turnOn(request, 'null-display', 'odd-icons', 'odd-players');
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openList(page);
+  await openServerList(page);
   for (const id of [101, 102, 103, 104, 105, 106, 201]) {
     await expect(page.getByTestId(`servers.row.${id}`)).toBeVisible();
   }
@@ -76,7 +67,7 @@ test('an expired server with null display members can still be renewed', async (
   request,
 }) => {
   await turnOn(request, 'null-display');
-  await openList(page);
+  await openServerList(page);
   await page.getByTestId('servers.row.103').click();
   await expect
     .poll(async () => {

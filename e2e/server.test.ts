@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { SERVICE, openServerList } from './testService';
 
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[JKmsu]/;
 
@@ -29,15 +28,6 @@ async function serviceState(request: APIRequestContext) {
   return (await answer.json()) as { servers: { id: number; running: boolean }[] };
 }
 
-/** Opens the app signed in as the demo account, on the server list. */
-async function openList(page: Page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('corvane.settings.apiToken', token);
-  }, DEFAULT_TOKENS.demo);
-  await page.goto('/');
-  await expect(page.getByTestId('servers.row.101')).toBeVisible();
-}
-
 async function openServer(page: Page, id: number) {
   await page.getByTestId(`servers.row.${id}`).click();
   await expect(page.getByTestId('server.tab.Details')).toBeVisible();
@@ -52,7 +42,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the list shows every seeded server with its state and player count', async ({ page }) => {
-  await openList(page);
+  await openServerList(page);
   const rows: [number, string, string, string][] = [
     [101, 'Survival World', 'Online', ' 2/20'],
     [102, 'Creative Build', 'Offline', ' 0/10'],
@@ -74,7 +64,7 @@ test('the list shows every seeded server with its state and player count', async
 
 test.describe('a tap routes by status', () => {
   test('available: the server home, with the record loaded afresh', async ({ page, request }) => {
-    await openList(page);
+    await openServerList(page);
     await openServer(page, 101);
     await expect(page.getByRole('heading', { name: 'Survival World' })).toBeVisible();
     await expect(button(page, 'Stop')).toBeVisible();
@@ -89,7 +79,7 @@ test.describe('a tap routes by status', () => {
     await request.post(`${SERVICE}/__admin/faults`, {
       data: { path: '/v4/server/101', status: 500 },
     });
-    await openList(page);
+    await openServerList(page);
     await page.getByTestId('servers.row.101').click();
     await expect(page.getByText('Loading Server')).toBeVisible();
     await expect(page.getByText('Survival World')).toBeHidden();
@@ -103,7 +93,7 @@ test.describe('a tap routes by status', () => {
     }) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
-      await openList(page);
+      await openServerList(page);
       await page.getByTestId(`servers.row.${id}`).click();
       await expect
         .poll(async () =>
@@ -118,7 +108,7 @@ test.describe('a tap routes by status', () => {
   }
 
   test('suspended: the notice', async ({ page }) => {
-    await openList(page);
+    await openServerList(page);
     await page.getByTestId('servers.row.104').click();
     await expect(page.getByText('Your server is currently suspended')).toBeVisible();
     await expect(
@@ -127,7 +117,7 @@ test.describe('a tap routes by status', () => {
   });
 
   test('any other status: a toast, and the list stays', async ({ page }) => {
-    await openList(page);
+    await openServerList(page);
     await page.getByTestId('servers.row.106').click();
     await expect(page.getByRole('alert')).toHaveText('This server is currently unavailable');
     await expect(page.getByTestId('servers.row.106')).toBeVisible();
@@ -135,7 +125,7 @@ test.describe('a tap routes by status', () => {
 });
 
 test('start and stop change the label and the server', async ({ page, request }) => {
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 102);
   const running = async () =>
     (await serviceState(request)).servers.find((s) => s.id === 102)?.running;
@@ -155,7 +145,7 @@ test('the console streams lines in text order, cleaned, and shows a sent command
   page,
   request,
 }) => {
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Console');
   const output = page.getByTestId('console.output');
@@ -188,7 +178,7 @@ test('lines that arrive leave the console where the reader scrolled it', async (
   const write = (text: string) =>
     request.post(`${SERVICE}/__admin/server/101/console`, { data: { text } });
   for (let i = 1; i <= 120; i += 1) await write(`[12:00:00 INFO]: backlog line ${i}`);
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Console');
   const output = page.getByTestId('console.output');
@@ -206,7 +196,7 @@ test('lines that arrive leave the console where the reader scrolled it', async (
 });
 
 test('the usage bars move', async ({ page }) => {
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Resources');
   const bar = page.getByTestId('resources.bar.memory');
@@ -217,7 +207,7 @@ test('the usage bars move', async ({ page }) => {
 });
 
 test('the six moderation commands reach the service exactly', async ({ page, request }) => {
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Players');
   const buttons = [
@@ -268,7 +258,7 @@ test('the six moderation commands reach the service exactly', async ({ page, req
 
 test('leaving the server home screen stops all polling', async ({ page, request }) => {
   await page.clock.install();
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Resources');
   await expect(page.getByTestId('resources.bar.memory')).toBeVisible();
@@ -301,7 +291,7 @@ test('with the service answering 3 s late, no tab has more than one poll outstan
   for (const path of ['/v4/server/101/usage', '/v4/server/101/logs']) {
     await request.post(`${SERVICE}/__admin/faults`, { data: { path, latencyMs: 3000 } });
   }
-  await openList(page);
+  await openServerList(page);
   await openServer(page, 101);
   await selectTab(page, 'Resources');
   await selectTab(page, 'Console');

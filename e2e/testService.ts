@@ -1,3 +1,7 @@
+import { expect, type Page } from '@playwright/test';
+
+import { DEFAULT_TOKENS } from '../service/config';
+
 /**
  * Where the browser tests find the local service, and the base URLs the web
  * build under test was exported with (scripts/export.mjs points them all at
@@ -11,3 +15,12 @@ export const BUILD_URLS = {
   gravatar: process.env.CORVANE_GRAVATAR_URL ?? `${SERVICE}/gravatar`,
   crafatar: process.env.CORVANE_CRAFATAR_URL ?? `${SERVICE}/crafatar`,
 };
+
+/** Opens the app signed in as the demo account, on the server list. */
+export async function openServerList(page: Page): Promise<void> {
+  await page.addInitScript((token) => {
+    localStorage.setItem('corvane.settings.apiToken', token);
+  }, DEFAULT_TOKENS.demo);
+  await page.goto('/');
+  await expect(page.getByTestId('servers.row.101')).toBeVisible();
+}
