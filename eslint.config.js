@@ -57,6 +57,13 @@ function screenFolderFence(folder) {
   };
 }
 
+// Below the screens and the app shell: nothing in these layers depends on a
+// screen or on the shell, so each can be read and tested on its own.
+const upperLayers = {
+  regex: '(^|/)(screens|app)(/|$)',
+  message: 'api, state, config, components and platform never import src/screens or src/app.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -90,6 +97,17 @@ module.exports = defineConfig([
     },
   },
   ...SCREEN_FOLDERS.map(screenFolderFence),
+  {
+    files: ['src/{api,state,config,components}/**/*.{ts,tsx}', 'src/theme.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    // Repeats the native fence: a later no-restricted-imports replaces an earlier one.
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeFence, upperLayers] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers] }] },
+  },
   {
     // Type-only imports say so, and vanish from the bundles. `typeof import()`
     // stays allowed: tests type what jest.requireMock hands back with it.
