@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
+import { colors } from './src/theme';
 
 // Every setting is read and checked here, at build time: a value of the wrong
 // form stops the build with a message that names the setting, and a release
@@ -37,7 +38,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: packageId,
     versionCode: Number(settings.buildNumber),
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#14171f' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: colors.launcherIconBackground,
+    },
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],

@@ -25,6 +25,8 @@ export const palette = {
   red600: '#dc2626',
   orange700: '#c2410c',
   blue600: '#2563eb',
+  // Behind the launcher icon's foreground on Android.
+  iconNight: '#14171f',
   // The server tab bar is tinted with the named colours themselves.
   namedGreen: 'green',
   namedGray: 'gray',
@@ -89,6 +91,8 @@ export const colors = {
   /** The server tab bar: its icons and selected label, and the other labels. */
   serverTabActive: palette.namedGreen,
   serverTabInactive: palette.namedGray,
+  /** The Android adaptive icon's backdrop (read by app.config.ts at build time). */
+  launcherIconBackground: palette.iconNight,
 } as const;
 
 export type ColorRole = keyof typeof colors;
