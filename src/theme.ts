@@ -93,6 +93,8 @@ export const colors = {
   serverTabInactive: palette.namedGray,
   /** The Android adaptive icon's backdrop (read by app.config.ts at build time). */
   launcherIconBackground: palette.iconNight,
+  /** The line of a usage sparkline on a card. */
+  sparkline: palette.green500,
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -104,3 +104,30 @@ test('each bar stands on its own members: a null disk limit or a missing percent
     screen.getByTestId(`resources.bar.${key}`).props['aria-valuenow'];
   expect([valueOf('memory'), valueOf('cpu'), valueOf('disk')]).toEqual([50, undefined, 10]);
 });
+
+test('the sparklines gather the shown tab’s samples and begin afresh each time it is shown', async () => {
+  const trend = (key: string) => screen.getByTestId(`resources.trend.${key}`);
+  const answerPoll = async (reply: Reply) => {
+    tick();
+    polls().at(-1)!.answer(reply);
+    await settle();
+  };
+  await openResources();
+  await answerPoll(usage(1536, 12));
+  expect(trend('cpu').props['aria-label']).toBe('CPU over the last minute: low 12 %, high 12 %');
+  await answerPoll(usage(768, 40.4));
+  expect(trend('cpu').props['aria-label']).toBe('CPU over the last minute: low 12 %, high 40 %');
+  expect(trend('memory').props['aria-label']).toBe(
+    'Memory over the last minute: low 25 %, high 50 %',
+  );
+  expect(trend('disk')).toHaveProp('role', 'img');
+
+  // Away on another tab the polls go on, but they are not this visit's samples.
+  fireEvent.press(screen.getByTestId('server.tab.Details'));
+  await answerPoll(usage(100, 90));
+  fireEvent.press(screen.getByTestId('server.tab.Resources'));
+  expect(caption('cpu')).toHaveTextContent('90%');
+  expect(trend('cpu').props['aria-label']).toBe('CPU over the last minute: no figures yet');
+  await answerPoll(usage(100, 7));
+  expect(trend('cpu').props['aria-label']).toBe('CPU over the last minute: low 7 %, high 7 %');
+});

@@ -1,15 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '../../api';
 import { Card, CardLine } from '../../components/Card';
 import { ProgressBar } from '../../components/ProgressBar';
+import { Sparkline } from '../../components/Sparkline';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
+import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { usePolling } from './polling';
-import { usageSections } from './usage';
+import {
+  usageSections,
+  usageTrend,
+  withSample,
+  type UsageMoment,
+  type UsageSection,
+} from './usage';
 import { colors } from '../../theme';
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
@@ -18,6 +26,15 @@ export function ServerResourcesScreen({
   server,
 }: ServerTabScreenProps<'Resources'> & { server: ServerDetailsRecord }) {
   const [sample, setSample] = useState<UsageRecord | null>(null);
+  // The sparklines' samples: gathered only while the tab is shown, and begun
+  // afresh each time it is shown again, so they never join two visits.
+  const [history, setHistory] = useState<UsageMoment[]>([]);
+  const shownNow = useRef(false);
+
+  useFocusChange((focused) => {
+    shownNow.current = focused;
+    if (focused) setHistory([]);
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -31,7 +48,9 @@ export function ServerResourcesScreen({
   const fetchServerUsage = () => fetchUsage(accountClient(), server.id);
   usePolling(fetchServerUsage, (answer) => {
     log('Fetched usage data');
-    if (answer.ok) setSample(answer.value);
+    if (!answer.ok) return;
+    setSample(answer.value);
+    if (shownNow.current) setHistory((past) => withSample(past, answer.value, Date.now()));
   });
 
   const { plan } = server;
@@ -83,12 +102,19 @@ export function ServerResourcesScreen({
               <Text style={styles.caption} testID={`resources.caption.${section.key}`}>
                 {section.caption}
               </Text>
+              <Trend history={history} section={section.key} />
             </View>
           ))
         )}
       </Card>
     </ScrollView>
   );
+}
+
+/** The sparkline under one bar, over the samples of the last minute. */
+function Trend({ history, section }: { history: UsageMoment[]; section: UsageSection['key'] }) {
+  const { runs, label } = usageTrend(history, section);
+  return <Sparkline runs={runs} label={label} testID={`resources.trend.${section}`} />;
 }
 
 const styles = StyleSheet.create({

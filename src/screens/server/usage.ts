@@ -1,4 +1,5 @@
 import { shown, type Shown, type UsageRecord } from '../../api/records';
+import type { SparklinePoint } from '../../components/Sparkline';
 
 /** To the nearest whole number, a half rounding up (2.5 gives 3, -2.5 gives -2). */
 export function roundHalfUp(value: number): number {
@@ -40,4 +41,77 @@ export function usageSections(usage: UsageRecord): UsageSection[] {
       caption: amounts(usage.disk.used, usage.disk.limit),
     },
   ];
+}
+
+/** How far back the sparklines under the bars reach. */
+export const TREND_WINDOW_MS = 60_000;
+
+/** One successful poll, as the sparklines keep it: when it arrived and its three percentages. */
+export interface UsageMoment {
+  at: number;
+  percentages: Record<UsageSection['key'], Shown<number>>;
+}
+
+/**
+ * The history with a sample that arrived at `at` added, keeping only the
+ * samples of the minute up to it: the window is half open, so a sample exactly
+ * a minute older than the newest has left it. Arrivals are in order (the poll
+ * never overlaps itself), so the newest is always the last.
+ */
+export function withSample(history: UsageMoment[], usage: UsageRecord, at: number): UsageMoment[] {
+  const percentages = Object.fromEntries(
+    usageSections(usage).map((section) => [section.key, section.percentage]),
+  ) as UsageMoment['percentages'];
+  return [...history.filter((moment) => moment.at > at - TREND_WINDOW_MS), { at, percentages }];
+}
+
+const TREND_NAMES: Record<UsageSection['key'], string> = {
+  memory: 'Memory',
+  cpu: 'CPU',
+  disk: 'Disk',
+};
+
+export interface UsageTrend {
+  /**
+   * Runs of points in a 100 × 100 frame: x is the time across the minute that
+   * ends at the newest sample (100 at the right), y the percentage held to
+   * 0..100 (0 at the top). A sample without the figure ends a run, so a gap
+   * shows where the service sent none.
+   */
+  runs: SparklinePoint[][];
+  /** Unrounded; null while no sample in the window has the figure. */
+  low: number | null;
+  high: number | null;
+  /** What a screen reader says for the sparkline. */
+  label: string;
+}
+
+/** The sparkline of one figure over the history's minute, with its low and high. */
+export function usageTrend(history: UsageMoment[], key: UsageSection['key']): UsageTrend {
+  const newest = history.at(-1)?.at ?? 0;
+  const start = newest - TREND_WINDOW_MS;
+  const runs: SparklinePoint[][] = [];
+  let run: SparklinePoint[] = [];
+  let low: number | null = null;
+  let high: number | null = null;
+  for (const moment of history) {
+    if (moment.at <= start) continue;
+    const value = moment.percentages[key];
+    if (value === null || !Number.isFinite(value)) {
+      if (run.length > 0) runs.push(run);
+      run = [];
+      continue;
+    }
+    low = low === null ? value : Math.min(low, value);
+    high = high === null ? value : Math.max(high, value);
+    const x = ((moment.at - start) / TREND_WINDOW_MS) * 100;
+    run.push({ x, y: 100 - Math.min(100, Math.max(0, value)) });
+  }
+  if (run.length > 0) runs.push(run);
+  const lead = `${TREND_NAMES[key]} over the last minute`;
+  const label =
+    low === null || high === null
+      ? `${lead}: no figures yet`
+      : `${lead}: low ${roundHalfUp(low)} %, high ${roundHalfUp(high)} %`;
+  return { runs, low, high, label };
 }
