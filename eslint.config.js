@@ -5,6 +5,9 @@ const prettier = require('eslint-config-prettier/flat');
 
 // Native libraries are reached only through src/platform, so that every other
 // module runs the same on the phones, in the browser and under jest.
+// Pieces of the UI toolkit that bring their own browser implementation and
+// render under jest (react-native-svg) are not fenced: like react-native
+// itself, they already run the same everywhere.
 const platformOnly = [
   'react-native-mmkv',
   'react-native-nitro-modules',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Polyline } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors, radius } from '../theme';
 
 /** A point in the sparkline's 100 × 100 frame, (0, 0) at the top left. */
 export interface SparklinePoint {
@@ -22,13 +22,14 @@ const DOT = 0.75;
 
 /**
  * A thin line over its container's width, read out as one image with its
- * name. The frame is stretched to the box, so the stroke keeps its width
+ * name (on the phones a view is one element for screen readers only when it
+ * says it is accessible). The frame is stretched to the box, so the stroke keeps its width
  * whatever the box's shape; a run of one point is drawn as a short dash, as a
  * polyline of one point draws nothing.
  */
 export function Sparkline({ runs, label, testID }: SparklineProps) {
   return (
-    <View style={styles.box} role="img" aria-label={label} testID={testID}>
+    <View style={styles.box} accessible role="img" aria-label={label} testID={testID}>
       <Svg
         width="100%"
         height="100%"
@@ -72,5 +73,11 @@ export function Sparkline({ runs, label, testID }: SparklineProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', height: 28 },
+  box: {
+    alignSelf: 'stretch',
+    height: 28,
+    borderRadius: radius.sm,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
 });

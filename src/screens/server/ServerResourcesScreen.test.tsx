@@ -120,7 +120,9 @@ test('the sparklines gather the shown tab’s samples and begin afresh each time
   expect(trend('memory').props['aria-label']).toBe(
     'Memory over the last minute: low 25 %, high 50 %',
   );
-  expect(trend('disk')).toHaveProp('role', 'img');
+  expect(screen.getByRole('img', { name: 'Disk over the last minute: low 10 %, high 10 %' })).toBe(
+    trend('disk'),
+  );
 
   // Away on another tab the polls go on, but they are not this visit's samples.
   fireEvent.press(screen.getByTestId('server.tab.Details'));
