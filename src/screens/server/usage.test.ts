@@ -101,6 +101,16 @@ test('the minute boundary: a sample exactly a minute older than the newest has l
   expect(trend.label).toBe('CPU over the last minute: low 20 %, high 80 %');
 });
 
+test('a clock set back drops the samples stamped after the newest, so none lies outside the frame', () => {
+  const history = run([
+    [100, 10],
+    [101, 20],
+    [50, 30],
+  ]);
+  expect(history.map((moment) => moment.at)).toEqual([50_000]);
+  expect(usageTrend(history, 'cpu').runs).toEqual([[{ x: 100, y: 70 }]]);
+});
+
 test('each figure keeps its own line and range from the same samples', () => {
   const history = [sample(5, 40, null), sample(15, 60, 12)].reduce<UsageMoment[]>(
     (past, usage, i) => withSample(past, usage, i * 1000),

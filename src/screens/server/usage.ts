@@ -62,7 +62,10 @@ export function withSample(history: UsageMoment[], usage: UsageRecord, at: numbe
   const percentages = Object.fromEntries(
     usageSections(usage).map((section) => [section.key, section.percentage]),
   ) as UsageMoment['percentages'];
-  return [...history.filter((moment) => moment.at > at - TREND_WINDOW_MS), { at, percentages }];
+  // A sample stamped after this one means the device clock was set back: those
+  // samples no longer lie in the minute before this one, so they go too.
+  const inWindow = (moment: UsageMoment) => moment.at > at - TREND_WINDOW_MS && moment.at <= at;
+  return [...history.filter(inWindow), { at, percentages }];
 }
 
 const TREND_NAMES: Record<UsageSection['key'], string> = {
