@@ -34,7 +34,10 @@ function DialogButton({ label, onPress, testID, fill }: DialogButtonProps) {
   );
 }
 
-/** A question with a cancel and a confirming button; the system back action and a tap beside the panel cancel. */
+/**
+ * A question with a cancel and a confirming button. The system back action and
+ * a tap beside the panel cancel.
+ */
 export function ConfirmDialog({
   visible,
   title,

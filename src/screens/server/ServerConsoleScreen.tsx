@@ -88,7 +88,9 @@ export function ServerConsoleScreen({
     setRecall(step.recall);
     setCommand(step.text);
   };
-  // Hardware keyboards and the browser: the arrows step through the commands sent before.
+  // The arrows step through the commands sent before. The browser hands every key
+  // of a hardware keyboard to onKeyPress; the phones hand it only typed text,
+  // Backspace and Enter, so there the history is reached by its button.
   const handleCommandKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const step = stepHistory(history, recall, event.nativeEvent.key, command);
     if (step === null) return;
