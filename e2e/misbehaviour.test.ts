@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SERVICE, openServerList } from './testService';
+import { SERVICE, commandsSent, openServerList } from './testService';
 
 async function turnOn(request: APIRequestContext, ...names: string[]) {
   for (const name of names) {
@@ -9,14 +9,6 @@ async function turnOn(request: APIRequestContext, ...names: string[]) {
     });
     expect(answer.ok()).toBe(true);
   }
-}
-
-async function commandsSent(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`${SERVICE}/__admin/journal`);
-  const { entries } = (await answer.json()) as { entries: { url: string; body: string | null }[] };
-  return entries
-    .filter((entry) => /^\/v4\/server\/\d+\/command$/.test(entry.url))
-    .map((entry) => (JSON.parse(entry.body ?? '{}') as { command: string }).command);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

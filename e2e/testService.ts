@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
 
@@ -23,4 +23,15 @@ export async function openServerList(page: Page): Promise<void> {
   }, DEFAULT_TOKENS.demo);
   await page.goto('/');
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
+}
+
+/** The console commands that reached the service since its reset, oldest first (preflights left out). */
+export async function commandsSent(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  const { entries } = (await answer.json()) as {
+    entries: { method: string; url: string; body: string | null }[];
+  };
+  return entries
+    .filter((entry) => entry.method === 'POST' && /^\/v4\/server\/\d+\/command$/.test(entry.url))
+    .map((entry) => (JSON.parse(entry.body ?? '{}') as { command: string }).command);
 }

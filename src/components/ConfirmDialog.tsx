@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
+import { DialogFrame } from './DialogFrame';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -34,9 +35,8 @@ function DialogButton({ label, onPress, testID, fill }: DialogButtonProps) {
 }
 
 /**
- * A question with a cancel and a confirming button, drawn by the app itself:
- * the platform's alert does nothing in the browser build. The system back
- * action and a tap beside the panel cancel.
+ * A question with a cancel and a confirming button. The system back action and
+ * a tap beside the panel cancel.
  */
 export function ConfirmDialog({
   visible,
@@ -48,51 +48,29 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        {/* The Cancel button serves screen readers; this is for the tap beside the panel. */}
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onCancel} />
-        <View style={styles.panel} testID={testID} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.buttons}>
-            <DialogButton
-              label={cancelLabel}
-              onPress={onCancel}
-              testID={`${testID}.cancel`}
-              fill={styles.cancel}
-            />
-            <DialogButton
-              label={confirmLabel}
-              onPress={onConfirm}
-              testID={`${testID}.confirm`}
-              fill={styles.confirm}
-            />
-          </View>
-        </View>
+    <DialogFrame visible={visible} onClose={onCancel} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.buttons}>
+        <DialogButton
+          label={cancelLabel}
+          onPress={onCancel}
+          testID={`${testID}.cancel`}
+          fill={styles.cancel}
+        />
+        <DialogButton
+          label={confirmLabel}
+          onPress={onConfirm}
+          testID={`${testID}.confirm`}
+          fill={styles.confirm}
+        />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.overlay,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    gap: spacing.xl,
-    elevation: 8,
-  },
   title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: {

@@ -3,7 +3,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { settingsBacking } from '../platform/storage';
 import type { TextStorage } from '../platform/storage/types';
 
-export type SettingsKey = 'apiToken' | 'deviceId' | 'fcmToken';
+export type SettingsKey =
+  | 'apiToken'
+  | 'deviceId'
+  | 'fcmToken'
+  /** JSON of each server's console commands, newest first: { "<server id>": ["...", ...] }. */
+  | 'commandHistory';
 
 /** Absent and empty text are the same thing wherever the app asks whether a value is there. */
 function present(value: string | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -8,6 +8,8 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +24,15 @@ import { ConsoleOutput } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
 import { colors } from '../../theme';
+import { settingsStore, useSetting } from '../../state/settingsStore';
+import { CommandHistoryButton } from './CommandHistoryButton';
+import {
+  historyOf,
+  NOT_RECALLING,
+  pickFromHistory,
+  rememberCommand,
+  stepHistory,
+} from './commandHistory';
 
 /**
  * How far the keyboard reaches over this tab. Neither phone shrinks the window
@@ -64,6 +75,29 @@ export function ServerConsoleScreen({
   // The poll cursor and the keys received live as long as the tab's screen.
   const [stream] = useState(() => new ConsoleStream());
   const keyboardOverlap = useKeyboardOverlap();
+  const storedHistory = useSetting('commandHistory', '');
+  const history = useMemo(() => historyOf(storedHistory, server.id), [storedHistory, server.id]);
+  const [recall, setRecall] = useState(NOT_RECALLING);
+
+  const editCommand = (text: string) => {
+    setCommand(text);
+    // Typing makes the text a draft of its own: the arrows start again from the newest command.
+    setRecall(NOT_RECALLING);
+  };
+  const showRecalled = (step: { recall: typeof recall; text: string }) => {
+    setRecall(step.recall);
+    setCommand(step.text);
+  };
+  // The arrows step through the commands sent before. The browser hands every key
+  // of a hardware keyboard to onKeyPress; the phones hand it only typed text,
+  // Backspace and Enter, so there the history is reached by its button.
+  const handleCommandKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const step = stepHistory(history, recall, event.nativeEvent.key, command);
+    if (step === null) return;
+    // Keeps the browser from moving the caret to either end of the field instead.
+    event.preventDefault();
+    showRecalled(step);
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -89,12 +123,15 @@ export function ServerConsoleScreen({
       return;
     }
     setSending(true);
-    sendCommand(accountClient(), server.id, command)
+    const sent = command;
+    sendCommand(accountClient(), server.id, sent)
       .then(
         (answer) => {
           if (answer.ok) {
+            rememberCommand(settingsStore, server.id, sent);
             showToast('Command sent!');
             setCommand('');
+            setRecall(NOT_RECALLING);
           } else {
             showToast(`Failed to send command: ${answer.error ?? 'unknown error'}`);
           }
@@ -117,13 +154,18 @@ export function ServerConsoleScreen({
         <TextInput
           style={styles.input}
           value={command}
-          onChangeText={setCommand}
+          onChangeText={editCommand}
+          onKeyPress={handleCommandKey}
           placeholder="Enter command"
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Enter command"
           testID="console.input"
+        />
+        <CommandHistoryButton
+          history={history}
+          onPick={(index) => showRecalled(pickFromHistory(history, recall, index, command))}
         />
         <ActionButton
           label="Send"

@@ -1,0 +1,95 @@
+import type { SettingsStore } from '../../state/settingsStore';
+
+/** How many commands each server's history keeps. */
+export const COMMAND_HISTORY_LIMIT = 50;
+
+/** The stored histories: by server id, each server's commands newest first. */
+export type CommandHistories = Record<string, string[]>;
+
+/**
+ * The histories held in the stored text. Whatever cannot be read (text that is
+ * not JSON, a list that is not a list of texts) counts as no history at all: a
+ * damaged setting must not keep the console from opening, and the next command
+ * sent writes a sound value over it.
+ */
+export function parseHistories(stored: string | undefined): CommandHistories {
+  if (stored === undefined || stored === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const histories: CommandHistories = {};
+  for (const [serverId, commands] of Object.entries(value)) {
+    if (Array.isArray(commands) && commands.every((command) => typeof command === 'string')) {
+      histories[serverId] = commands.slice(0, COMMAND_HISTORY_LIMIT);
+    }
+  }
+  return histories;
+}
+
+/** One server's commands, newest first, from the stored text. */
+export function historyOf(stored: string | undefined, serverId: number): readonly string[] {
+  return parseHistories(stored)[String(serverId)] ?? [];
+}
+
+/** The history with `command` in front: a command sent again moves up rather than repeating. */
+export function withCommand(history: readonly string[], command: string): string[] {
+  return [command, ...history.filter((earlier) => earlier !== command)].slice(
+    0,
+    COMMAND_HISTORY_LIMIT,
+  );
+}
+
+/** Puts a command that the service took at the front of its server's stored history. */
+export function rememberCommand(store: SettingsStore, serverId: number, command: string): void {
+  const histories = parseHistories(store.readOnce('commandHistory'));
+  const key = String(serverId);
+  histories[key] = withCommand(histories[key] ?? [], command);
+  store.write('commandHistory', JSON.stringify(histories));
+}
+
+/**
+ * Where the command field stands in the history: `position` -1 is the text
+ * being typed (`draft`), 0 the newest command, and so on back.
+ */
+export interface Recall {
+  position: number;
+  draft: string;
+}
+
+export const NOT_RECALLING: Recall = { position: -1, draft: '' };
+
+/**
+ * One step through the history by the arrow keys: ArrowUp goes back to older
+ * commands, ArrowDown forward again and, past the newest, to the text that was
+ * being typed before the first step. Null where the key does not move (another
+ * key, or already at either end), so the field keeps its own handling of it.
+ */
+export function stepHistory(
+  history: readonly string[],
+  recall: Recall,
+  key: string,
+  fieldText: string,
+): { recall: Recall; text: string } | null {
+  const draft = recall.position === -1 ? fieldText : recall.draft;
+  let position: number;
+  if (key === 'ArrowUp') position = recall.position + 1;
+  else if (key === 'ArrowDown') position = recall.position - 1;
+  else return null;
+  if (position < -1 || position >= history.length) return null;
+  return { recall: { position, draft }, text: position === -1 ? draft : history[position]! };
+}
+
+/** The field after a command was picked from the list: arrows step on from that command. */
+export function pickFromHistory(
+  history: readonly string[],
+  recall: Recall,
+  index: number,
+  fieldText: string,
+): { recall: Recall; text: string } {
+  const draft = recall.position === -1 ? fieldText : recall.draft;
+  return { recall: { position: index, draft }, text: history[index] ?? fieldText };
+}
