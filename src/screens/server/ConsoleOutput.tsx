@@ -170,7 +170,7 @@ export interface ConsoleScrollerProps {
  * layout of `ConsoleOutput`, whose append cost does not grow with the
  * console, and which lets a selection run over the whole text.
  */
-export function ConsoleScroller({
+export const ConsoleScroller = memo(function ConsoleScroller({
   book,
   style,
   onScroll,
@@ -227,7 +227,7 @@ export function ConsoleScroller({
       {...handlers}
     />
   );
-}
+});
 
 function RemovedNotice({ count }: { count: number }) {
   return (

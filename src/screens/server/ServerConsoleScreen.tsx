@@ -99,15 +99,19 @@ function useConsoleView(
     if (follow.following) scroller.current?.scrollToEnd();
   }, [follow.following, follow.metrics.content, scroller]);
 
-  return {
-    shown,
-    offersJump: offersJump(follow),
-    jump: () => dispatch({ type: 'jumped' }),
-    onScroll: (offset: number, viewport: number, content: number) =>
-      dispatch({ type: 'scrolled', metrics: { offset, viewport, content } }),
-    onContentHeight: (content: number) => dispatch({ type: 'resized', content }),
-    onViewportHeight: (viewport: number) => dispatch({ type: 'resized', viewport }),
-  };
+  // The same handlers on every render: a scroll changes the follow state, and
+  // the list, memoised, is then not drawn again.
+  const handlers = useMemo(
+    () => ({
+      jump: () => dispatch({ type: 'jumped' }),
+      onScroll: (offset: number, viewport: number, content: number) =>
+        dispatch({ type: 'scrolled', metrics: { offset, viewport, content } }),
+      onContentHeight: (content: number) => dispatch({ type: 'resized', content }),
+      onViewportHeight: (viewport: number) => dispatch({ type: 'resized', viewport }),
+    }),
+    [],
+  );
+  return { shown, offersJump: offersJump(follow), ...handlers };
 }
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
