@@ -22,6 +22,7 @@ const platformOnly = [
   'expo-store-review',
   '@sentry/react-native',
   'expo-crypto',
+  'expo-clipboard',
 ];
 
 const nativeFence = {

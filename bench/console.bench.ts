@@ -1,7 +1,9 @@
 // The cost of one console append (the append and the render and layout it
 // causes) at 100, 10,000 and 100,000 received lines, in real Chromium through
 // react-native-web: the console view as the app draws it (chunks, each drawn
-// once) beside a plain single-text rendering of the same lines.
+// once), the same view searched for a text every line holds (each append
+// narrowed as the search does it), and a plain single-text rendering of the
+// same lines.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
@@ -21,6 +23,7 @@ import { createRoot } from 'react-dom/client';
 import { ScrollView, Text } from 'react-native';
 
 import { appendChunk, EMPTY_CONSOLE } from '../src/screens/server/consoleBook';
+import { makeConsoleFilter } from '../src/screens/server/consoleFilter';
 import { ConsoleOutput } from '../src/screens/server/ConsoleOutput';
 
 const line = (n) =>
@@ -36,6 +39,13 @@ function Chunked({ initial }) {
   return <ConsoleOutput book={book} />;
 }
 
+function Narrowed({ initial }) {
+  const [book, setBook] = useState(initial);
+  const [filter] = useState(() => makeConsoleFilter('SERVER COMMAND'));
+  push = (text) => setBook((shown) => appendChunk(shown, text));
+  return <ConsoleOutput book={filter(book)} />;
+}
+
 function SingleText({ initial }) {
   const [text, setText] = useState(initial);
   push = (chunk) => setText((shown) => shown + chunk);
@@ -48,12 +58,13 @@ window.bench = {
     if (root) root.unmount();
     document.getElementById('root').innerHTML = '';
     root = createRoot(document.getElementById('root'));
-    let initial = kind === 'chunks' ? EMPTY_CONSOLE : '';
+    const chunked = kind !== 'single text';
+    let initial = chunked ? EMPTY_CONSOLE : '';
     for (let n = 0; n < lines; n++) {
-      initial = kind === 'chunks' ? appendChunk(initial, line(n)) : initial + line(n);
+      initial = chunked ? appendChunk(initial, line(n)) : initial + line(n);
     }
     received = lines;
-    const View = kind === 'chunks' ? Chunked : SingleText;
+    const View = { chunks: Chunked, narrowed: Narrowed, 'single text': SingleText }[kind];
     flushSync(() =>
       root.render(
         <ScrollView testID="box" style={{ height: 600 }}>
@@ -109,11 +120,11 @@ async function main() {
   );
   await page.addScriptTag({ content: code });
 
-  const results: Record<string, number[]> = { chunks: [], 'single text': [] };
-  console.log('lines      chunked view   single text   (median ms per append)');
+  const results: Record<string, number[]> = { chunks: [], narrowed: [], 'single text': [] };
+  console.log('lines      chunked view   searched       single text   (median ms per append)');
   for (const lines of SIZES) {
     const row: string[] = [String(lines).padEnd(10)];
-    for (const kind of ['chunks', 'single text'] as const) {
+    for (const kind of ['chunks', 'narrowed', 'single text'] as const) {
       await page.evaluate(([k, n]) => (window as any).bench.mount(k, n), [kind, lines] as const);
       const times: number[] = [];
       let kept = true;

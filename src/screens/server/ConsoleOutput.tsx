@@ -1,5 +1,18 @@
-import { memo } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ConsoleBlock, ConsoleBook, ConsoleChunk, ConsoleVolume } from './consoleBook';
 import { colors } from '../../theme';
@@ -25,7 +38,7 @@ function drawn(text: string): string {
 }
 
 /** "1,234": digits in groups of three, the same on every phone and locale. */
-function grouped(count: number): string {
+export function grouped(count: number): string {
   return String(count).replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
@@ -71,11 +84,7 @@ const VolumeView = memo(function VolumeView({ volume }: { volume: ConsoleVolume 
 export function ConsoleOutput({ book }: { book: ConsoleBook }) {
   return (
     <View testID="console.output" style={group}>
-      {book.removed > 0 ? (
-        <Text selectable style={[styles.text, styles.removed]} testID="console.removed">
-          {drawn(removedLinesNotice(book.removed) + '\n')}
-        </Text>
-      ) : null}
+      {book.removed > 0 ? <RemovedNotice count={book.removed} /> : null}
       {book.volumes.map((volume) => (
         <VolumeView key={volume.id} volume={volume} />
       ))}
@@ -83,7 +92,153 @@ export function ConsoleOutput({ book }: { book: ConsoleBook }) {
   );
 }
 
+/** At most this many lines are drawn as one text in the phones' list. */
+export const PAGE_LINES = 16;
+
+/** A run of lines of one chunk, drawn as one selectable text in the phones' list. */
+export interface ConsolePage {
+  readonly key: string;
+  readonly text: string;
+}
+
+function pagesOfChunk(chunk: ConsoleChunk): ConsolePage[] {
+  const into: ConsolePage[] = [];
+  const lines = chunk.text.split('\n');
+  lines.pop();
+  // Pages are cut and numbered from the chunk's end, so that when the console
+  // lets the chunk's first lines go only its first page changes; the others
+  // keep their keys and texts.
+  let left = Math.ceil(lines.length / PAGE_LINES);
+  let to = lines.length % PAGE_LINES || PAGE_LINES;
+  for (let from = 0; from < lines.length; from = to, to += PAGE_LINES) {
+    const text = lines.slice(from, to).map((line) => (line === '' ? ' ' : line));
+    into.push({ key: `${chunk.id}.${--left}`, text: text.join('\n') });
+  }
+  return into;
+}
+
+// A chunk's pages are made once, when it is first drawn or cut.
+const chunkPages = new WeakMap<ConsoleChunk, readonly ConsolePage[]>();
+
+/** The console cut into pages of at most `PAGE_LINES` lines, none spanning two chunks. */
+export function consolePages(book: ConsoleBook): ConsolePage[] {
+  const pages: ConsolePage[] = [];
+  for (const volume of book.volumes) {
+    for (const block of volume.blocks) {
+      for (const chunk of block.chunks) {
+        let made = chunkPages.get(chunk);
+        if (made === undefined) {
+          made = pagesOfChunk(chunk);
+          chunkPages.set(chunk, made);
+        }
+        for (const page of made) pages.push(page);
+      }
+    }
+  }
+  return pages;
+}
+
+const PageText = memo(function PageText({ text }: { text: string }) {
+  return (
+    <Text selectable style={styles.text}>
+      {text}
+    </Text>
+  );
+});
+
+const renderPage: ListRenderItem<ConsolePage> = ({ item }) => <PageText text={item.text} />;
+const pageKey = (page: ConsolePage) => page.key;
+
+/** What the console screen asks of the scroll box. */
+export interface ConsoleScrollerHandle {
+  scrollToEnd(): void;
+}
+
+export interface ConsoleScrollerProps {
+  book: ConsoleBook;
+  style?: StyleProp<ViewStyle>;
+  onScroll(offset: number, viewport: number, content: number): void;
+  onContentHeight(height: number): void;
+  onViewportHeight(height: number): void;
+  ref?: Ref<ConsoleScrollerHandle>;
+}
+
+/**
+ * The scroll box holding the console. The phones mount only the pages in and
+ * near the view (a virtualised list), so layout, memory and scrolling cost
+ * stay the same however long the console is. The browser keeps the block
+ * layout of `ConsoleOutput`, whose append cost does not grow with the
+ * console, and which lets a selection run over the whole text.
+ */
+export const ConsoleScroller = memo(function ConsoleScroller({
+  book,
+  style,
+  onScroll,
+  onContentHeight,
+  onViewportHeight,
+  ref,
+}: ConsoleScrollerProps) {
+  const list = useRef<FlatList<ConsolePage>>(null);
+  const box = useRef<ScrollView>(null);
+  const pages = useMemo(() => (ON_WEB ? [] : consolePages(book)), [book]);
+  useImperativeHandle(ref, () => ({
+    scrollToEnd() {
+      list.current?.scrollToEnd({ animated: false });
+      box.current?.scrollToEnd({ animated: false });
+    },
+  }));
+  const handlers = {
+    onScroll: ({ nativeEvent: at }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onScroll(at.contentOffset.y, at.layoutMeasurement.height, at.contentSize.height),
+    onContentSizeChange: (_width: number, height: number) => onContentHeight(height),
+    onLayout: (event: LayoutChangeEvent) => onViewportHeight(event.nativeEvent.layout.height),
+    scrollEventThrottle: 16,
+  };
+
+  if (ON_WEB) {
+    return (
+      <ScrollView
+        ref={box}
+        style={style}
+        contentContainerStyle={styles.content}
+        // Reachable with the keyboard, which then scrolls it.
+        focusable
+        accessibilityLabel="Console output"
+        testID="console.scroll"
+        {...handlers}
+      >
+        <ConsoleOutput book={book} />
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      ref={list}
+      style={style}
+      contentContainerStyle={styles.content}
+      data={pages}
+      renderItem={renderPage}
+      keyExtractor={pageKey}
+      ListHeaderComponent={book.removed > 0 ? <RemovedNotice count={book.removed} /> : null}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      testID="console.output"
+      {...handlers}
+    />
+  );
+});
+
+function RemovedNotice({ count }: { count: number }) {
+  return (
+    <Text selectable style={[styles.text, styles.removed]} testID="console.removed">
+      {drawn(removedLinesNotice(count) + '\n')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  content: { padding: 8 },
   text: {
     color: colors.textSecondary,
     fontSize: 11,

@@ -108,7 +108,16 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
     for (let n = from; n <= to; n++) lines[String(n).padStart(5, '0')] = `line ${n}`;
     return answerNextPoll(lines, to);
   };
-  const shownLines = () => drawnTexts().flatMap((text) => text.split('\n'));
+  // The phones mount only the pages in view: read every page the list holds.
+  const shownLines = () => {
+    const pages = screen.getByTestId('console.output').props.data as { text: string }[];
+    const notice = screen.queryByTestId('console.removed');
+    const texts = [
+      ...(notice ? [notice.props.children as string] : []),
+      ...pages.map((p) => p.text),
+    ];
+    return texts.flatMap((text) => text.split('\n'));
+  };
 
   // One answer adds at most its newest 5,000 lines.
   await answer(1, 6000);
@@ -125,6 +134,10 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
   expect(screen.getByTestId('console.removed')).toHaveTextContent(notice!);
   expect(kept).toHaveLength(10_000);
   expect([kept[0], kept.at(-1)]).toEqual(['line 7002', 'line 17001']);
+  // Of those 10,000 lines, only a few pages are drawn.
+  const drawnLines = drawnTexts().flatMap((text) => text.split('\n'));
+  expect(drawnLines.length).toBeLessThanOrEqual(200);
+  expect(drawnLines[0]).toBe('5,001 earlier lines removed');
 });
 
 test('blank lines stay lines of their own', async () => {
@@ -195,4 +208,175 @@ test('the command line stays above the keyboard, which covers the tab bar first'
     });
   });
   expect(padding()).toBe(0);
+});
+
+describe('searching the console', () => {
+  const search = (text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText('Search console'), text);
+  const matches = () => screen.queryByTestId('console.matches')?.props.children as string | null;
+
+  test('shows only the lines containing the text, ignoring case, with their count', async () => {
+    await answerNextPoll(
+      { '1': 'Steve joined the game', '2': 'Loading', '3': 'Mira JOINED the game', '4': '' },
+      4,
+    );
+    expect(matches()).toBeUndefined();
+    expect(screen.getByLabelText('Search console').props.placeholder).toBe('Search console');
+
+    search('joined');
+    expect(drawnTexts()).toEqual(['Steve joined the game\nMira JOINED the game']);
+    expect(matches()).toBe('2 matching lines');
+
+    // New lines that match appear as they arrive; others stay out.
+    await answerNextPoll({ '5': 'Alex left the game', '6': 'Alex joined the game' }, 6);
+    expect(drawnTexts()).toEqual([
+      'Steve joined the game\nMira JOINED the game',
+      'Alex joined the game',
+    ]);
+    expect(matches()).toBe('3 matching lines');
+
+    search('MIRA j');
+    expect(drawnTexts()).toEqual(['Mira JOINED the game']);
+    expect(matches()).toBe('1 matching line');
+    search('nobody');
+    expect(drawnTexts()).toEqual([]);
+    expect(matches()).toBe('0 matching lines');
+
+    search('');
+    expect(matches()).toBeUndefined();
+    expect(drawnTexts()).toEqual([
+      'Steve joined the game\nLoading\nMira JOINED the game\n ',
+      'Alex left the game\nAlex joined the game',
+    ]);
+  });
+
+  test('counts its matches across the whole console, with digits grouped', async () => {
+    const lines: Record<string, string> = {};
+    for (let n = 1; n <= 3000; n++) lines[String(n).padStart(4, '0')] = `tick ${n}`;
+    await answerNextPoll(lines, 3000);
+    search('TICK 1');
+    // tick 1, tick 10-19, 100-199 and 1000-1999.
+    expect(matches()).toBe('1,111 matching lines');
+  });
+});
+
+describe('following the newest line', () => {
+  const output = () => screen.getByTestId('console.output');
+  const jump = () => screen.queryByRole('button', { name: 'Jump to latest' });
+  const VIEW = 600;
+  const layOut = (content: number) => fireEvent(output(), 'contentSizeChange', 412, content);
+  const scrollTo = (offset: number, content: number) =>
+    fireEvent.scroll(output(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 412, height: content },
+        layoutMeasurement: { width: 412, height: VIEW },
+      },
+    });
+  const scrollCalls = () =>
+    (
+      jest.requireMock('react-native/Libraries/Components/ScrollView/ScrollView').default.prototype
+        .scrollTo as jest.Mock
+    ).mock.calls.length;
+  let line = 0;
+  const moreLines = async (content: number) => {
+    line += 1;
+    await answerNextPoll({ [String(line).padStart(4, '0')]: `line ${line}` }, line);
+    layOut(content);
+  };
+
+  beforeEach(() => {
+    line = 0;
+    fireEvent(output(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } },
+    });
+  });
+
+  test('offers the jump only when unseen lines lie below the view', async () => {
+    // Lines that fit in the view need no jump.
+    await moreLines(400);
+    expect(jump()).toBeNull();
+    // The console grows past the view while the reader stays at the top.
+    await moreLines(2000);
+    expect(jump()).not.toBeNull();
+    // The reader scrolls to the end by hand: nothing is unseen, and nothing follows.
+    scrollTo(1400, 2000);
+    expect(jump()).toBeNull();
+    const before = scrollCalls();
+    await moreLines(2400);
+    expect(jump()).not.toBeNull();
+    expect(scrollCalls()).toBe(before);
+    // Growing content alone, without new lines (pages measured late), offers nothing new.
+    scrollTo(1800, 2400);
+    layOut(2600);
+    expect(jump()).toBeNull();
+  });
+
+  test('a jump scrolls to the end and follows until the reader scrolls up', async () => {
+    let calls = scrollCalls();
+    /** Whether the console scrolled itself since the last look. */
+    const scrolledItself = () => {
+      const before = calls;
+      calls = scrollCalls();
+      return calls > before;
+    };
+    await moreLines(2000);
+    scrollTo(300, 2000);
+    expect(scrolledItself()).toBe(false);
+    fireEvent.press(jump()!);
+    expect(jump()).toBeNull();
+    expect(scrolledItself()).toBe(true);
+    scrollTo(1400, 2000);
+
+    // Each new line is scrolled into view.
+    await moreLines(2300);
+    expect(scrolledItself()).toBe(true);
+    scrollTo(1700, 2300);
+    await moreLines(2600);
+    expect(scrolledItself()).toBe(true);
+    expect(jump()).toBeNull();
+    // Trimmed lines at the front pull the view back only as far as the end: still following.
+    scrollTo(1500, 2100);
+    await moreLines(2400);
+    expect(scrolledItself()).toBe(true);
+    scrollTo(1800, 2400);
+
+    // The reader scrolls up: the console stays put and offers the jump again.
+    scrollTo(1000, 2400);
+    expect(scrolledItself()).toBe(false);
+    await moreLines(2700);
+    expect(scrolledItself()).toBe(false);
+    expect(jump()).not.toBeNull();
+  });
+});
+
+describe('copying the console', () => {
+  const native = () =>
+    require('expo-clipboard/build/ExpoClipboard').default as { setStringAsync: jest.Mock };
+
+  test('copies the shown lines and says so; a refusal says so too', async () => {
+    const toasts = recordToasts();
+    native().setStringAsync.mockResolvedValue(true);
+    await answerNextPoll({ '1': 'Steve joined', '2': 'Loading', '3': '' }, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await settle();
+    expect(native().setStringAsync).toHaveBeenLastCalledWith('Steve joined\nLoading\n\n', {});
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search console'), 'loading');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await settle();
+    expect(native().setStringAsync).toHaveBeenLastCalledWith('Loading\n', {});
+
+    native().setStringAsync.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    native().setStringAsync.mockRejectedValueOnce(new Error('no clipboard'));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await settle();
+    expect(toasts).toEqual([
+      'Copied',
+      'Copied',
+      'Could not copy the console',
+      'Could not copy the console',
+    ]);
+  });
 });

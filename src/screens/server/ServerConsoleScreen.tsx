@@ -1,11 +1,19 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
   Platform,
-  ScrollView,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -15,12 +23,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchConsole, sendCommand, type ServerDetailsRecord } from '../../api';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
+import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { ActionButton } from '../../components/ActionButton';
 import { accountClient } from '../../app/session';
-import { appendChunk, EMPTY_CONSOLE } from './consoleBook';
-import { ConsoleOutput } from './ConsoleOutput';
+import { appendChunk, consoleText, EMPTY_CONSOLE, type ConsoleBook } from './consoleBook';
+import { makeConsoleFilter, newestChunkId } from './consoleFilter';
+import { followConsole, INITIAL_FOLLOW, offersJump } from './consoleFollow';
+import { ConsoleScroller, grouped, type ConsoleScrollerHandle } from './ConsoleOutput';
 import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
 import { colors } from '../../theme';
@@ -64,12 +75,65 @@ function useKeyboardOverlap(): number {
   return Math.max(0, covered - tabBarHeight);
 }
 
+function matchingLinesLabel(count: number): string {
+  return `${grouped(count)} matching ${count === 1 ? 'line' : 'lines'}`;
+}
+
+/**
+ * What the output area shows (the whole console, or its lines that contain
+ * the search text) and whether it follows the newest line.
+ */
+function useConsoleView(
+  book: ConsoleBook,
+  query: string,
+  scroller: RefObject<ConsoleScrollerHandle | null>,
+) {
+  const filter = useMemo(() => (query === '' ? null : makeConsoleFilter(query)), [query]);
+  const shown = useMemo(() => (filter === null ? book : filter(book)), [filter, book]);
+  const [follow, dispatch] = useReducer(followConsole, INITIAL_FOLLOW);
+
+  // Lines that arrive count when they add to what is shown; a change of the
+  // search text shows other lines, but none that are new.
+  const newest = { received: newestChunkId(book), shown: newestChunkId(shown) };
+  const seen = useRef(newest);
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { received: newest.received, shown: newest.shown };
+    if (newest.received > before.received && newest.shown > before.shown) {
+      dispatch({ type: 'linesArrived' });
+    }
+  }, [newest.received, newest.shown]);
+
+  // While following, each change of the content's height (lines drawn or
+  // let go) scrolls to the end again.
+  useEffect(() => {
+    if (follow.following) scroller.current?.scrollToEnd();
+  }, [follow.following, follow.metrics.content, scroller]);
+
+  // The same handlers on every render: a scroll changes the follow state, and
+  // the list, memoised, is then not drawn again.
+  const handlers = useMemo(
+    () => ({
+      jump: () => dispatch({ type: 'jumped' }),
+      onScroll: (offset: number, viewport: number, content: number) =>
+        dispatch({ type: 'scrolled', metrics: { offset, viewport, content } }),
+      onContentHeight: (content: number) => dispatch({ type: 'resized', content }),
+      onViewportHeight: (viewport: number) => dispatch({ type: 'resized', viewport }),
+    }),
+    [],
+  );
+  return { shown, offersJump: offersJump(follow), ...handlers };
+}
+
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
 export function ServerConsoleScreen({
   navigation,
   server,
 }: ServerTabScreenProps<'Console'> & { server: ServerDetailsRecord }) {
   const [book, setBook] = useState(EMPTY_CONSOLE);
+  const [query, setQuery] = useState('');
+  const scroller = useRef<ConsoleScrollerHandle>(null);
+  const view = useConsoleView(book, query, scroller);
   const [command, setCommand] = useState('');
   const [sending, setSending] = useState(false);
   // The poll cursor and the keys received live as long as the tab's screen.
@@ -116,6 +180,13 @@ export function ServerConsoleScreen({
     },
   );
 
+  const handleCopy = () => {
+    clipboard.setText(consoleText(view.shown)).then(
+      () => showToast('Copied'),
+      () => showToast('Could not copy the console'),
+    );
+  };
+
   const handleSendCommand = () => {
     // Only the empty text counts as no command: blanks are sent as typed.
     if (command === '') {
@@ -143,13 +214,44 @@ export function ServerConsoleScreen({
 
   return (
     <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
-      <ScrollView
-        style={styles.output}
-        contentContainerStyle={styles.outputContent}
-        testID="console.scroll"
-      >
-        <ConsoleOutput book={book} />
-      </ScrollView>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.input}
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search console"
+          placeholderTextColor={colors.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search console"
+          testID="console.search"
+        />
+        <ActionButton label="Copy" tone="info" onPress={handleCopy} testID="console.copy" />
+      </View>
+      {query !== '' ? (
+        <Text style={styles.matches} accessibilityLiveRegion="polite" testID="console.matches">
+          {matchingLinesLabel(view.shown.lines)}
+        </Text>
+      ) : null}
+      <View style={styles.outputArea}>
+        <ConsoleScroller
+          ref={scroller}
+          book={view.shown}
+          style={styles.output}
+          onScroll={view.onScroll}
+          onContentHeight={view.onContentHeight}
+          onViewportHeight={view.onViewportHeight}
+        />
+        {view.offersJump ? (
+          <ActionButton
+            label="Jump to latest"
+            tone="info"
+            onPress={view.jump}
+            style={styles.jump}
+            testID="console.jump"
+          />
+        ) : null}
+      </View>
       <View style={styles.commandRow}>
         <TextInput
           style={styles.input}
@@ -182,8 +284,11 @@ export function ServerConsoleScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  output: { flex: 1, backgroundColor: colors.backgroundSunken, margin: 8, borderRadius: 8 },
-  outputContent: { padding: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, paddingBottom: 0 },
+  matches: { color: colors.textMuted, fontSize: 13, marginHorizontal: 8, marginTop: 8 },
+  outputArea: { flex: 1, margin: 8 },
+  output: { flex: 1, backgroundColor: colors.backgroundSunken, borderRadius: 8 },
+  jump: { position: 'absolute', right: 8, bottom: 8 },
   commandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   input: {
     flex: 1,
