@@ -35,7 +35,7 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
       <Text style={styles.status} testID="init.status">
         {status}
       </Text>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -163,6 +163,7 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
           size="large"
           color={colors.accent}
           style={styles.busy}
+          accessibilityLabel="Loading"
           testID="account.loading"
         />
       )}

@@ -70,7 +70,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   if (record === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Loading Server</Text>
       </View>
     );

@@ -133,6 +133,7 @@ export function ServerOnlinePlayersRow({
               <ActivityIndicator
                 size="large"
                 color={colors.accent}
+                accessibilityLabel="Sending"
                 testID="players.sheet.sending"
               />
             ) : (

@@ -104,3 +104,23 @@ test('each bar stands on its own members: a null disk limit or a missing percent
     screen.getByTestId(`resources.bar.${key}`).props['aria-valuenow'];
   expect([valueOf('memory'), valueOf('cpu'), valueOf('disk')]).toEqual([50, undefined, 10]);
 });
+
+test('each usage bar is named by what it measures and reads its rounded percentage', async () => {
+  await openResources();
+  expect(screen.getByTestId('resources.waiting')).toHaveProp('accessibilityLabel', 'Loading');
+  tick();
+  polls()[0]!.answer(usage(1536, 37.4));
+  await settle();
+  for (const [name, now, text] of [
+    ['Memory usage', 50, '50 %'],
+    ['CPU usage', 37.4, '37 %'],
+    ['Disk usage', 10, '10 %'],
+  ] as const) {
+    expect(screen.getByRole('progressbar', { name })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now,
+      text,
+    });
+  }
+});

@@ -71,12 +71,18 @@ export function ServerResourcesScreen({
 
       <Card title="Live Usage">
         {sample === null ? (
-          <ActivityIndicator size="large" color={colors.accent} testID="resources.waiting" />
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel="Loading"
+            testID="resources.waiting"
+          />
         ) : (
           usageSections(sample).map((section) => (
             <View key={section.key} style={styles.section}>
               <Text style={styles.sectionTitle}>{section.title}</Text>
               <ProgressBar
+                name={section.barName}
                 percentage={section.percentage}
                 testID={`resources.bar.${section.key}`}
               />
