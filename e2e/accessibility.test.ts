@@ -96,11 +96,25 @@ test('the server list', async ({ page }) => {
   await expectAccessible(page);
 });
 
-for (const tab of ['Details', 'Resources', 'Console', 'Players']) {
-  test(`the server's ${tab} tab`, async ({ page }) => {
+/** What each tab shows once its first answers are in. */
+const TAB_READY: Record<string, (page: Page) => Promise<void>> = {
+  Details: (page) => expect(page.getByText('Variant Information')).toBeVisible(),
+  Resources: (page) => expect(page.getByRole('progressbar', { name: 'CPU usage' })).toBeVisible(),
+  Console: (page) => expect(page.getByText('axe line 80', { exact: false })).toBeVisible(),
+  Players: (page) => expect(page.getByText('Steve Two', { exact: true })).toBeVisible(),
+};
+
+for (const tab of Object.keys(TAB_READY)) {
+  test(`the server's ${tab} tab`, async ({ page, request }) => {
+    // More output than the console shows at once, so that it scrolls.
+    for (let line = 1; line <= 80; line += 1)
+      await request.post(`${SERVICE}/__admin/server/101/console`, {
+        data: { text: `axe line ${line}` },
+      });
     await openServer(page, 101);
     await page.getByTestId(`server.tab.${tab}`).click();
     await expect(page.getByTestId(`server.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await TAB_READY[tab]!(page);
     await expectAccessible(page);
   });
 }

@@ -31,6 +31,7 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       <Text style={styles.status} testID="init.status">
         {status}

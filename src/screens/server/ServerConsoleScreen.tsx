@@ -106,9 +106,11 @@ export function ServerConsoleScreen({
 
   return (
     <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
+      {/* Focusable, so that a keyboard can reach the output and scroll it. */}
       <ScrollView
         style={styles.output}
         contentContainerStyle={styles.outputContent}
+        focusable
         testID="console.scroll"
       >
         <ConsoleOutput book={book} />
