@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 import { DEFAULT_TOKENS } from '../service/config';
-import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
+import { fakeCamera } from './chromium';
 import { BUILD_URLS, SERVICE } from './testService';
 
 const SETTINGS = 'corvane.settings.';
@@ -42,18 +42,7 @@ const cameraFeed = join(tmpdir(), 'corvane-qr-camera.y4m');
 writeFileSync(cameraFeed, qrVideo(DEFAULT_TOKENS.qr));
 
 // Every test of this file runs in a browser whose camera shows the QR code.
-test.use({
-  launchOptions: {
-    ...chromiumLaunchOptions(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFeed}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCamera(cameraFeed));
 
 interface JournalEntry {
   method: string;

@@ -47,3 +47,21 @@ export const chromiumLaunchOptions = () => ({
   args: CHROMIUM_ARGS,
   chromiumSandbox: CHROMIUM_SANDBOX,
 });
+
+/**
+ * The browser with Chromium's fake camera, granted without asking: it plays
+ * `videoFile` (a Y4M video) when given, or else a test pattern that holds no
+ * code. For `test.use`.
+ */
+export const fakeCamera = (videoFile?: string) => ({
+  launchOptions: {
+    ...chromiumLaunchOptions(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...(videoFile ? [`--use-file-for-fake-video-capture=${videoFile}`] : []),
+    ],
+  },
+  permissions: ['camera'],
+});

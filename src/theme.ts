@@ -12,7 +12,8 @@ export const palette = {
   slate800: '#1e293b',
   slate700: '#334155',
   slate600: '#475569',
-  slate500: '#64748b',
+  // Between 400 and 500: the faintest slate that still reads 4.5:1 on a surface.
+  slate450: '#8796ab',
   slate400: '#94a3b8',
   slate300: '#cbd5e1',
   slate200: '#e2e8f0',
@@ -21,15 +22,14 @@ export const palette = {
   black: '#000000',
   green500: '#22c55e',
   green700: '#15803d',
-  red500: '#ef4444',
+  red400: '#f87171',
   red600: '#dc2626',
   orange700: '#c2410c',
   blue600: '#2563eb',
   // Behind the launcher icon's foreground on Android.
   iconNight: '#14171f',
-  // The server tab bar is tinted with the named colours themselves.
-  namedGreen: 'green',
-  namedGray: 'gray',
+  // A neutral grey (no blue in it), for the server tab bar's unselected labels.
+  gray400: '#a3a3a3',
   blackScrim: 'rgba(0, 0, 0, 0.6)',
   charcoalGlass: 'rgba(30, 30, 30, 0.92)',
   transparent: 'transparent',
@@ -58,8 +58,8 @@ export const colors = {
   /** Notes, captions and other text that steps back. */
   textMuted: palette.slate400,
   /** The faintest text: notices about the text itself, small print. */
-  textFaint: palette.slate500,
-  placeholder: palette.slate500,
+  textFaint: palette.slate450,
+  placeholder: palette.slate450,
   /** Labels and text on any of the fills below, and on the toast. */
   onFill: palette.white,
   /** Spinners, marks and highlighted text on the dark background. */
@@ -67,7 +67,7 @@ export const colors = {
   /** Fills under white labels keep at least 4.5:1. */
   accentFill: palette.green700,
   /** Failure text and marks on the dark background. */
-  danger: palette.red500,
+  danger: palette.red400,
   dangerFill: palette.red600,
   /** A fill under a white label, for an action that holds something back. */
   warning: palette.orange700,
@@ -75,7 +75,7 @@ export const colors = {
   info: palette.blue600,
   /** A button that cannot be pressed, and its label. */
   disabled: palette.slate400,
-  onDisabled: palette.slate700,
+  onDisabled: palette.slate900,
   /** The light card of a notice, with its title and text. */
   lightSurface: palette.white,
   textOnLight: palette.slate900,
@@ -88,9 +88,13 @@ export const colors = {
   /** The home tab bar: its icons and selected label, and the other labels. */
   tabActive: palette.green500,
   tabInactive: palette.slate400,
-  /** The server tab bar: its icons and selected label, and the other labels. */
-  serverTabActive: palette.namedGreen,
-  serverTabInactive: palette.namedGray,
+  /**
+   * The server tab bar: its icons and selected label, and the other labels.
+   * Green and grey, in the lightest shades of each that read on the tab bar's
+   * surface (the named colours 'green' and 'gray' reach only 2.85:1 and 3.7:1).
+   */
+  serverTabActive: palette.green500,
+  serverTabInactive: palette.gray400,
   /** The Android adaptive icon's backdrop (read by app.config.ts at build time). */
   launcherIconBackground: palette.iconNight,
   /** The line of a usage sparkline on a card. */

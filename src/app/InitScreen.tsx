@@ -31,11 +31,12 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       <Text style={styles.status} testID="init.status">
         {status}
       </Text>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );
 }

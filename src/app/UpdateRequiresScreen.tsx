@@ -6,7 +6,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
 import { BlurredBackground } from '../components/BlurredBackground';
-import { colors } from '../theme';
+import { colors, minTouchHeight } from '../theme';
 import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
@@ -25,7 +25,7 @@ export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'Updat
   return (
     <BlurredBackground>
       <View style={styles.content}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             App Update Required
@@ -60,8 +60,10 @@ const styles = StyleSheet.create({
   title: { color: colors.textOnLight, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.textOnLightSoft, fontSize: 16, textAlign: 'center' },
   button: {
+    minHeight: minTouchHeight,
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,

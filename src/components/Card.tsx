@@ -12,7 +12,9 @@ export interface CardProps {
 export function Card({ title, children }: CardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -25,7 +27,11 @@ export function CardLine({ children }: { children: ReactNode }) {
 
 /** A heading inside a card, over a group of its lines. */
 export function CardSubheading({ children }: { children: ReactNode }) {
-  return <Text style={styles.subheading}>{children}</Text>;
+  return (
+    <Text style={styles.subheading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

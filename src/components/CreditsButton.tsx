@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
 
 export interface CreditsButtonProps {
   label: string;
@@ -33,6 +33,8 @@ export function CreditsButton({ label, enabled, onPress, testID }: CreditsButton
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: minTouchHeight,
+    justifyContent: 'center',
     borderRadius: radius.md,
     paddingVertical: 14,
     paddingHorizontal: 28,

@@ -48,6 +48,7 @@ export function HandshakeView(props: HandshakeViewProps) {
             size="large"
             color={colors.accent}
             style={styles.busy}
+            accessibilityLabel="In progress"
             testID={`${testID}.busy`}
           />
         ) : null}

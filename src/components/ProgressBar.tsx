@@ -9,6 +9,8 @@ export function barFraction(percentage: number): number {
 }
 
 export interface ProgressBarProps {
+  /** What the bar measures, its accessible name ("CPU usage"). */
+  name: string;
   /** Null when the figure is missing. */
   percentage: Shown<number>;
   testID?: string;
@@ -19,15 +21,20 @@ export interface ProgressBarProps {
  * for drawing). Without a percentage the track stays empty and names no
  * value, so a missing figure never reads as 0 %.
  */
-export function ProgressBar({ percentage, testID }: ProgressBarProps) {
+export function ProgressBar({ name, percentage, testID }: ProgressBarProps) {
   const fraction = percentage === null ? null : barFraction(percentage);
+  const now = fraction === null ? undefined : fraction * 100;
   return (
     <View
       style={styles.track}
+      accessible
       role="progressbar"
+      accessibilityLabel={name}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={fraction === null ? undefined : fraction * 100}
+      aria-valuenow={now}
+      // Read as "CPU usage, 37 %": the whole percentage, as the caption rounds it.
+      aria-valuetext={now === undefined ? undefined : `${Math.round(now)} %`}
       testID={testID}
     >
       {fraction === null ? null : <View style={[styles.fill, { width: `${fraction * 100}%` }]} />}

@@ -17,7 +17,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 // Every icon is green, selected or not; only the labels change tint.
 const icon = (name: IconName) =>
   function TabIcon() {
-    return <MaterialCommunityIcons name={name} size={24} color={colors.tabActive} />;
+    return <MaterialCommunityIcons name={name} size={24} color={colors.tabActive} aria-hidden />;
   };
 
 const SERVERS_ICON = icon('server');

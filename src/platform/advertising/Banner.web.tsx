@@ -20,7 +20,8 @@ export function Banner({ unitId, nonPersonalizedOnly }: BannerProps) {
 
 const styles = StyleSheet.create({
   strip: {
-    height: 50,
+    // The slot of a real banner; it grows with large text rather than clip it.
+    minHeight: 50,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,6 +46,7 @@ function Mark({ yes, testID }: { yes: boolean; testID: string }) {
       name={yes ? 'check-circle' : 'close-circle'}
       size={20}
       color={yes ? colors.accent : colors.danger}
+      accessibilityRole="image"
       accessibilityLabel={yes ? 'yes' : 'no'}
       testID={`${testID}.${yes ? 'yes' : 'no'}`}
     />
@@ -59,7 +60,7 @@ function Profile({ user }: { user: UserRecord }) {
         {user.email === null ? (
           // Without an e-mail there is nothing to ask the avatar service for.
           <View style={[styles.avatar, styles.noAvatar]} testID="account.noAvatar">
-            <MaterialCommunityIcons name="account" size={56} color={colors.textMuted} />
+            <MaterialCommunityIcons name="account" size={56} color={colors.textMuted} aria-hidden />
           </View>
         ) : (
           <Image
@@ -74,7 +75,9 @@ function Profile({ user }: { user: UserRecord }) {
         <Text style={styles.small}>#{shown(user.id)}</Text>
       </View>
       <View style={styles.card}>
-        <Text style={styles.heading}>Account Details</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Account Details
+        </Text>
         <Text style={styles.line}>Credits: {shown(user.credits)}</Text>
         <View style={styles.row}>
           <Text style={styles.line}>Accounts Verified: </Text>
@@ -88,7 +91,9 @@ function Profile({ user }: { user: UserRecord }) {
         <Text style={styles.note}>Changes to your account should be made on our website</Text>
       </View>
       <View style={styles.card}>
-        <Text style={styles.heading}>Support</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Support
+        </Text>
         {SUPPORT_LINKS.map((link) => (
           <Pressable
             key={link.label}
@@ -163,6 +168,7 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
           size="large"
           color={colors.accent}
           style={styles.busy}
+          accessibilityLabel="Loading"
           testID="account.loading"
         />
       )}

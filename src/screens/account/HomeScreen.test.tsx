@@ -227,3 +227,12 @@ describe('the Account tab', () => {
     expect(screen.getByTestId('account.donator.no')).toBeTruthy();
   });
 });
+
+test('the Account tab marks its headings and names its marks as images', async () => {
+  settingsStore.write('apiToken', DEMO2FA_TOKEN);
+  await renderHome();
+  await selectTab('Account');
+  for (const name of ['Account Details', 'Support'])
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  expect(screen.getAllByRole('image', { name: 'yes' })).toHaveLength(2);
+});

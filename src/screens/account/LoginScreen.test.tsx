@@ -281,3 +281,37 @@ test('the registration link opens the control panel and stays', async () => {
   expect(opened).toHaveBeenCalledWith(buildSettings.panelUrl + '/user/register');
   expect(rootRoutes()).toEqual(['Init', 'Login']);
 });
+
+describe('what each control tells a screen reader and the keyboard', () => {
+  test('the fields: named by their placeholders, the password masked, the code a visible one-time code', async () => {
+    renderLogin();
+    typeInto('Username', 'demo2fa');
+    typeInto('Password', 'demo');
+    await press('Login');
+
+    const username = screen.getByLabelText('Username');
+    expect(username.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
+    expect(username.props.secureTextEntry).toBeFalsy();
+
+    const password = screen.getByLabelText('Password');
+    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+
+    const code = screen.getByLabelText('2FA Code');
+    expect(code.props.secureTextEntry).toBeFalsy();
+    expect(code.props).toMatchObject({
+      textContentType: 'oneTimeCode',
+      autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+      keyboardType: 'number-pad',
+      autoCorrect: false,
+    });
+  });
+
+  test.each([
+    ['button', 'Login'],
+    ['button', 'Login with QR Code'],
+    ['link', 'No account? Create one'],
+  ] as const)('a %s named "%s"', (role, name) => {
+    renderLogin();
+    expect(screen.getByRole(role, { name })).toBeTruthy();
+  });
+});

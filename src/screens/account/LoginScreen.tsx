@@ -29,7 +29,7 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
-import { colors } from '../../theme';
+import { colors, minTouchHeight } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
@@ -117,7 +117,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
             <View style={styles.panel}>
               <TextField
                 label="Username"
@@ -197,7 +197,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   button: {
+    minHeight: minTouchHeight,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.accentFill,
     borderRadius: 10,
     paddingVertical: 14,
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: colors.surfaceRaised },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
-  linkTarget: { minHeight: 44, justifyContent: 'center' },
+  linkTarget: { minHeight: minTouchHeight, justifyContent: 'center' },
   link: {
     color: colors.textMuted,
     fontSize: 14,

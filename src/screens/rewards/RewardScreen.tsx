@@ -13,7 +13,7 @@ import { useSetting } from '../../state/settingsStore';
 import { HandshakeView } from '../../components/HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
 import { useAppStore } from '../../state/store';
-import { colors } from '../../theme';
+import { colors, minTouchHeight } from '../../theme';
 
 const LOGO = require('../../../assets/corvane-logo.png');
 
@@ -65,6 +65,7 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
             name="check-decagram"
             size={72}
             color={colors.accent}
+            accessibilityRole="image"
             accessibilityLabel="Claimed"
           />
         }
@@ -96,6 +97,8 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: minTouchHeight,
+    justifyContent: 'center',
     backgroundColor: colors.info,
     borderRadius: 10,
     paddingVertical: 14,

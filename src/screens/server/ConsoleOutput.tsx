@@ -223,6 +223,7 @@ export const ConsoleScroller = memo(function ConsoleScroller({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
+      accessibilityLabel="Console output"
       testID="console.output"
       {...handlers}
     />

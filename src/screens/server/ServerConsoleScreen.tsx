@@ -275,7 +275,9 @@ export function ServerConsoleScreen({
           disabled={sending}
           testID="console.send"
         >
-          {sending ? <ActivityIndicator size="small" color={colors.onFill} /> : undefined}
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.onFill} accessibilityLabel="Sending" />
+          ) : undefined}
         </ActionButton>
       </View>
     </View>

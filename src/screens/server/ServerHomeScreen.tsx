@@ -21,12 +21,19 @@ const ICON_SIZE = 24;
 const ICON_COLOUR = colors.serverTabActive;
 
 // Every tab's icon is drawn in green, selected or not; only the labels take the tints.
+// The icons are hidden from screen readers: each tab is named by its label.
 const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
-  Details: () => <Ionicons name="information-circle" size={ICON_SIZE} color={ICON_COLOUR} />,
-  Resources: () => <MaterialCommunityIcons name="chip" size={ICON_SIZE} color={ICON_COLOUR} />,
-  Console: () => <MaterialCommunityIcons name="monitor" size={ICON_SIZE} color={ICON_COLOUR} />,
+  Details: () => (
+    <Ionicons name="information-circle" size={ICON_SIZE} color={ICON_COLOUR} aria-hidden />
+  ),
+  Resources: () => (
+    <MaterialCommunityIcons name="chip" size={ICON_SIZE} color={ICON_COLOUR} aria-hidden />
+  ),
+  Console: () => (
+    <MaterialCommunityIcons name="monitor" size={ICON_SIZE} color={ICON_COLOUR} aria-hidden />
+  ),
   Players: () => (
-    <MaterialCommunityIcons name="account-group" size={ICON_SIZE} color={ICON_COLOUR} />
+    <MaterialCommunityIcons name="account-group" size={ICON_SIZE} color={ICON_COLOUR} aria-hidden />
   ),
 };
 
@@ -70,7 +77,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   if (record === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Loading Server</Text>
       </View>
     );

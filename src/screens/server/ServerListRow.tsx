@@ -38,11 +38,11 @@ function ServerIcon({ server }: { server: ServerRecord }) {
   if (uri === null) {
     return (
       <View style={[styles.icon, styles.placeholder]} testID={`servers.row.${server.id}.noIcon`}>
-        <MaterialCommunityIcons name="server" size={28} color={colors.textMuted} />
+        <MaterialCommunityIcons name="server" size={28} color={colors.textMuted} aria-hidden />
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.icon} resizeMode="contain" />;
+  return <Image source={{ uri }} style={styles.icon} resizeMode="contain" aria-hidden />;
 }
 
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
@@ -55,13 +55,17 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
       </Text>
       <View style={styles.side}>
         <View style={styles.line}>
-          <Image source={server.running ? onlineIcon : offlineIcon} style={styles.statusIcon} />
+          <Image
+            source={server.running ? onlineIcon : offlineIcon}
+            style={styles.statusIcon}
+            aria-hidden
+          />
           <Text style={server.running ? styles.online : styles.offline}>
             {server.running ? 'Online' : 'Offline'}
           </Text>
         </View>
         <View style={styles.line}>
-          <Image source={playersIcon} style={styles.playersIcon} />
+          <Image source={playersIcon} style={styles.playersIcon} aria-hidden />
           <Text style={styles.count}>{playerCountText(server.online_players)}</Text>
         </View>
       </View>

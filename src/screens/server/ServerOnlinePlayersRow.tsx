@@ -51,11 +51,11 @@ function Avatar({ playerId }: { playerId: string }) {
   if (uri === null) {
     return (
       <View style={[styles.avatar, styles.placeholder]} testID="players.row.noAvatar">
-        <MaterialCommunityIcons name="account" size={32} color={colors.textMuted} />
+        <MaterialCommunityIcons name="account" size={32} color={colors.textMuted} aria-hidden />
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.avatar} resizeMode="contain" />;
+  return <Image source={{ uri }} style={styles.avatar} resizeMode="contain" aria-hidden />;
 }
 
 export interface ServerOnlinePlayersRowProps {
@@ -128,11 +128,14 @@ export function ServerOnlinePlayersRow({
             ]}
             testID="players.sheet"
           >
-            <Text style={styles.title}>{`Actions for player ${player.name}:`}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {`Actions for player ${player.name}:`}
+            </Text>
             {sending ? (
               <ActivityIndicator
                 size="large"
                 color={colors.accent}
+                accessibilityLabel="Sending"
                 testID="players.sheet.sending"
               />
             ) : (
@@ -140,7 +143,9 @@ export function ServerOnlinePlayersRow({
               <ScrollView contentContainerStyle={styles.sections} bounces={false}>
                 {MODERATION_SECTIONS.map((section) => (
                   <View key={section.title} style={styles.section}>
-                    <Text style={styles.sectionTitle}>{section.title}</Text>
+                    <Text style={styles.sectionTitle} accessibilityRole="header">
+                      {section.title}
+                    </Text>
                     {section.actions.map((action) => (
                       <ActionButton
                         key={action.label}

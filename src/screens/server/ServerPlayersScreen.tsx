@@ -50,7 +50,14 @@ export function ServerPlayersScreen({
   });
 
   if (loading) {
-    return <ActivityIndicator size="large" color={colors.accent} style={styles.centre} />;
+    return (
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        style={styles.centre}
+        accessibilityLabel="Loading"
+      />
+    );
   }
   if (players.length === 0) {
     return (

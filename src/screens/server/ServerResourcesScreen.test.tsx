@@ -133,3 +133,23 @@ test('the sparklines gather the shown tab’s samples and begin afresh each time
   await answerPoll(usage(100, 7));
   expect(trend('cpu').props['aria-label']).toBe('CPU over the last minute: low 7 %, high 7 %');
 });
+
+test('each usage bar is named by what it measures and reads its rounded percentage', async () => {
+  await openResources();
+  expect(screen.getByTestId('resources.waiting')).toHaveProp('accessibilityLabel', 'Loading');
+  tick();
+  polls()[0]!.answer(usage(1536, 37.4));
+  await settle();
+  for (const [name, now, text] of [
+    ['Memory usage', 50, '50 %'],
+    ['CPU usage', 37.4, '37 %'],
+    ['Disk usage', 10, '10 %'],
+  ] as const) {
+    expect(screen.getByRole('progressbar', { name })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now,
+      text,
+    });
+  }
+});

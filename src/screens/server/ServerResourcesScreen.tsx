@@ -55,7 +55,8 @@ export function ServerResourcesScreen({
 
   const { plan } = server;
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    // Nothing in here takes focus, so the region itself does, for the keyboard to scroll it.
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
       <Card title="Plan Information">
         <CardLine>Type: {shown(server.type.label)}</CardLine>
         <CardLine>Plan: {shown(plan.name)}</CardLine>
@@ -72,6 +73,7 @@ export function ServerResourcesScreen({
                 name="check-circle"
                 size={14}
                 color={colors.accent}
+                accessibilityRole="image"
                 accessibilityLabel="Yes"
                 testID="resources.vip.yes"
               />
@@ -80,6 +82,7 @@ export function ServerResourcesScreen({
                 name="close-circle"
                 size={14}
                 color={colors.danger}
+                accessibilityRole="image"
                 accessibilityLabel="No"
                 testID="resources.vip.no"
               />
@@ -90,12 +93,20 @@ export function ServerResourcesScreen({
 
       <Card title="Live Usage">
         {sample === null ? (
-          <ActivityIndicator size="large" color={colors.accent} testID="resources.waiting" />
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel="Loading"
+            testID="resources.waiting"
+          />
         ) : (
           usageSections(sample).map((section) => (
             <View key={section.key} style={styles.section}>
-              <Text style={styles.sectionTitle}>{section.title}</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {section.title}
+              </Text>
               <ProgressBar
+                name={section.barName}
                 percentage={section.percentage}
                 testID={`resources.bar.${section.key}`}
               />

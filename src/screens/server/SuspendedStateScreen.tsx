@@ -13,7 +13,7 @@ export function SuspendedStateScreen({ navigation }: RootStackScreenProps<'Serve
 
   return (
     <View style={styles.root}>
-      <Image source={suspendedPicture} style={styles.picture} resizeMode="contain" />
+      <Image source={suspendedPicture} style={styles.picture} resizeMode="contain" aria-hidden />
       <Text style={styles.title} accessibilityRole="header">
         Your server is currently suspended
       </Text>

@@ -9,6 +9,8 @@ export function roundHalfUp(value: number): number {
 export interface UsageSection {
   key: 'memory' | 'cpu' | 'disk';
   title: string;
+  /** The bar's accessible name. */
+  barName: string;
   /** Unrounded, as the service sent it; null draws an empty bar with no value. */
   percentage: Shown<number>;
   caption: string;
@@ -25,18 +27,21 @@ export function usageSections(usage: UsageRecord): UsageSection[] {
     {
       key: 'memory',
       title: 'Memory Usage',
+      barName: 'Memory usage',
       percentage: usage.memory.usage_percentage,
       caption: amounts(usage.memory.used, usage.memory.limit),
     },
     {
       key: 'cpu',
       title: 'CPU Usage',
+      barName: 'CPU usage',
       percentage: usage.cpu.usage_percentage,
       caption: `${figure(usage.cpu.usage_percentage)}%`,
     },
     {
       key: 'disk',
       title: 'Disk Usage',
+      barName: 'Disk usage',
       percentage: usage.disk.usage_percentage,
       caption: amounts(usage.disk.used, usage.disk.limit),
     },
