@@ -7,7 +7,7 @@ import { AccountScreen } from '../../screens/account/AccountScreen';
 import { FreeCreditsTabScreen } from '../../screens/rewards/FreeCreditsTabScreen';
 import { ServerListTabScreen } from '../../screens/server/ServerListTabScreen';
 import { colors } from '../../theme';
-import { TAB_BACK_BEHAVIOR } from './tabs';
+import { TAB_BACK_BEHAVIOR, useTabBarRoom } from './tabs';
 import type { HomeTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -32,6 +32,7 @@ const TAB_LAYOUT = tabErrorBoundary('home');
  * selection and kept while the home screen lives.
  */
 export function HomeTabs() {
+  const tabBarRoom = useTabBarRoom();
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
@@ -42,6 +43,7 @@ export function HomeTabs() {
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         headerTitleAlign: 'center',
+        tabBarStyle: tabBarRoom,
       })}
     >
       <Tab.Screen

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
 
+import { tabBarHeightFor } from '../../app/navigation/tabs';
 import { navigationRef } from '../../app/navigation/transitions';
 import { settingsStore } from '../../state/settingsStore';
 import { recordToasts } from '../../test/appOutput';
@@ -199,8 +200,10 @@ test('the command line stays above the keyboard, which covers the tab bar first'
       endCoordinates: { height, screenX: 0, screenY: 500, width: 412 },
     });
   });
-  // The tab bar of a phone without a bottom inset is 49 points high.
-  expect(padding()).toBe(height - 49);
+  // The tab bar of a phone without a bottom inset: 49 points high at the
+  // default text size, more at a larger one (the test window's is 2).
+  const tabBar = tabBarHeightFor(Dimensions.get('window').fontScale, 0) ?? 49;
+  expect(padding()).toBe(height - tabBar);
 
   act(() => {
     DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', {

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
-import { TAB_BACK_BEHAVIOR } from '../../app/navigation/tabs';
+import { TAB_BACK_BEHAVIOR, useTabBarRoom } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
@@ -69,6 +69,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
     };
   }, [server.id]);
 
+  const tabBarRoom = useTabBarRoom();
   const name = record === null ? undefined : shown(record.name);
   useLayoutEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
@@ -92,7 +93,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
         tabBarActiveTintColor: colors.serverTabActive,
         tabBarInactiveTintColor: colors.serverTabInactive,
         tabBarIcon: TAB_ICONS[tab.name],
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: [styles.tabBar, tabBarRoom],
         tabBarButtonTestID: `server.tab.${tab.name}`,
       })}
     >
