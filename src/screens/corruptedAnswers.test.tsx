@@ -325,7 +325,7 @@ test('the server home, its four tabs and the player sheet', async () => {
       expectFrame();
     },
   );
-}, 30_000);
+});
 
 test('the account', async () => {
   await eachCorruption(corruption, async (answer) => {
