@@ -2,11 +2,12 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import fc from 'fast-check';
 import ts from 'typescript';
 import xxhash, { type XXHashAPI } from 'xxhash-wasm';
 
 import { buildSettings } from '../platform/buildSettings';
-import { generateAPIPasskey } from './passkey';
+import { generateAPIPasskey, passkeyDateSlot } from './passkey';
 
 let reference: XXHashAPI;
 beforeAll(async () => {
@@ -72,6 +73,33 @@ describe('generateAPIPasskey', () => {
     const after = generateAPIPasskey(Date.now(), buildSettings.passkeyMix);
     expect([before, after]).toContain(now);
     expect(now).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it('gives every request the passkey of its own instant, in any order of instants and mixes', () => {
+    // Instants near the slot and date edges (a millisecond either side), far
+    // apart and close together, asked for in any order: the value kept for a
+    // slot must never answer for an instant outside it, nor for another mix.
+    const edges = [0, 1, 7, 13, 19, 24].map((hour) => hour * 3_600_000);
+    // Days around a leap day, a year's end and the epoch.
+    const days = ['2024-02-28', '2024-12-31', '1969-12-31'].map((day) => at(`${day}T00:00:00Z`));
+    const instant = fc
+      .tuple(
+        fc.constantFrom(...days),
+        fc.integer({ min: -1, max: 2 }),
+        fc.constantFrom(...edges),
+        fc.integer({ min: -2, max: 2 }),
+      )
+      .map(([day, plus, edge, nudge]) => day + plus * 86_400_000 + edge + nudge);
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(instant, fc.constantFrom(MIX, 'another mixing!!')), { maxLength: 40 }),
+        (requests) => {
+          for (const [now, mix] of requests) {
+            expect(generateAPIPasskey(now, mix)).toBe(expectedPasskey(passkeyDateSlot(now), mix));
+          }
+        },
+      ),
+    );
   });
 
   // The zone only shows in a process that starts in it, so the real module is

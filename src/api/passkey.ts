@@ -31,15 +31,41 @@ export function passkeyDateSlot(now: number): string {
   );
 }
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The passkey of the slot that holds the latest instant asked for. */
+let slotCache = { from: 0, until: 0, mix: '', passkey: '' };
+
+/**
+ * The instants [from, until) of the hour slot that holds `now`. UTC days are
+ * exactly 24 hours long on the epoch's clock, so plain division finds them.
+ */
+function slotSpan(now: number): { from: number; until: number } {
+  const dayStart = Math.floor(now / DAY_MS) * DAY_MS;
+  const hour = Math.floor((now - dayStart) / HOUR_MS);
+  const firstHour = hour === 0 ? 0 : (hourSlot(hour) - 2) * 6 + 1;
+  const endHour = hour === 0 ? 1 : Math.min(24, firstHour + 6);
+  return { from: dayStart + firstHour * HOUR_MS, until: dayStart + endHour * HOUR_MS };
+}
+
 /**
  * The request passkey for the instant `now` (milliseconds since the epoch):
  * XXH64 over the hash of the date and slot, the date and slot again, and the
  * mixing text. 16 lower-case hexadecimal digits.
+ *
+ * Every request asks for one, and it only changes when the slot or the date
+ * does: the two hashes run once per slot, and a request within the slot's
+ * span gets the value kept from then.
  */
 export function generateAPIPasskey(
   now: number = Date.now(),
   mix: string = buildSettings.passkeyMix,
 ): string {
+  const cached = slotCache;
+  if (now >= cached.from && now < cached.until && mix === cached.mix) return cached.passkey;
   const dateSlot = passkeyDateSlot(now);
-  return xxh64(xxh64(dateSlot) + dateSlot + mix);
+  const passkey = xxh64(xxh64(dateSlot) + dateSlot + mix);
+  slotCache = { ...slotSpan(now), mix, passkey };
+  return passkey;
 }
