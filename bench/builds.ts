@@ -68,12 +68,19 @@ export function scratchFolder(): string {
 
 /**
  * Starts a child in its own process group, so that stopping it also stops
- * what it started (npx starts the bundler as a grandchild).
+ * what it started (npx starts the bundler as a grandchild). The servers stop
+ * on SIGTERM; the bundler finishes its work first, so a build that is cut
+ * short is killed (all it writes is in the scratch folder).
  */
 export function startChild(
   command: string,
   args: string[],
-  options: { cwd: string; env: NodeJS.ProcessEnv; stdout: 'pipe' | 'ignore' },
+  options: {
+    cwd: string;
+    env: NodeJS.ProcessEnv;
+    stdout: 'pipe' | 'ignore';
+    stopSignal: 'SIGTERM' | 'SIGKILL';
+  },
 ): ChildProcess {
   const child = spawn(command, args, {
     cwd: options.cwd,
@@ -84,7 +91,7 @@ export function startChild(
   atExit(() => {
     if (child.exitCode === null && child.signalCode === null && child.pid) {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-child.pid, options.stopSignal);
       } catch {
         // already gone
       }
@@ -96,7 +103,12 @@ export function startChild(
 /** Runs a command to its end; rejects when it fails. Its output is kept and shown only then. */
 function runQuietly(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((resolve, reject) => {
-    const child = startChild(command, args, { cwd, env, stdout: 'pipe' });
+    const child = startChild(command, args, {
+      cwd,
+      env,
+      stdout: 'pipe',
+      stopSignal: 'SIGKILL',
+    });
     let output = '';
     child.stdout?.on('data', (data: Buffer) => (output += data.toString()));
     child.on('error', reject);
@@ -249,6 +261,7 @@ export async function startService(port: number): Promise<void> {
     cwd: APP_ROOT,
     env: { ...process.env, CORVANE_SERVICE_PORT: String(port) },
     stdout: 'ignore',
+    stopSignal: 'SIGTERM',
   });
   await waitForAnswer(`http://127.0.0.1:${port}/v4/app-settings/version`, child);
 }
@@ -264,6 +277,7 @@ export async function serveWeb(dir: string): Promise<string> {
     cwd: APP_ROOT,
     env: { ...process.env, PORT: String(port) },
     stdout: 'ignore',
+    stopSignal: 'SIGTERM',
   });
   const origin = `http://127.0.0.1:${port}`;
   await waitForAnswer(`${origin}/`, child);

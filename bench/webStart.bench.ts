@@ -85,6 +85,12 @@ async function coldStart(browser: Browser, app: WebApp, check: boolean): Promise
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // Both apps are timed on loopback alone: a request elsewhere would time the network.
+    page.on('request', (request) => {
+      const { protocol, hostname } = new URL(request.url());
+      if (/^(http|ws)s?:$/.test(protocol) && hostname !== '127.0.0.1')
+        errors.push(`it asked for ${request.url()}, off this machine`);
+    });
     await page.goto(app.origin!, { waitUntil: 'commit' });
     // Focused from the page itself as soon as the field is there, so that no
     // waiting of the test tool's own is counted.
