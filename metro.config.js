@@ -1,9 +1,9 @@
-// Expo's bundler set-up, with two additions. Production bundles are tree
+// Expo's bundler set-up, with three additions. Production bundles are tree
 // shaken: the bundler keeps only the exports that are used, which needs the
-// import statements kept as such through the transform. And babel.config.js
+// import statements kept as such through the transform. babel.config.js
 // writes the browser build's simulation keys into the web bundle, so the keys
 // take part in the transform cache's key (as a hash), and changing them
-// bundles afresh.
+// bundles afresh. And the phones' bundles leave out a module they never run.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,5 +22,17 @@ const simulationKeys = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${simulationKeys}`;
+
+// The crash reporter's browser session replay recorder. The reporter's set-up
+// module names it among its integrations, so the phones' bundles would carry
+// it, yet on a phone it is never started: the reporter there runs the native
+// replay or none, and the app turns on neither. An empty module stands in for
+// it on the phones; the browser build keeps it.
+const PHONE_UNUSED = new Set(['@sentry-internal/replay']);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && PHONE_UNUSED.has(moduleName)) return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -19,9 +19,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('@sentry/react-native', () => ({
+jest.mock('@sentry/react-native/dist/js/sdk', () => ({
   init: jest.fn(),
   wrap: jest.fn((root) => root),
+}));
+jest.mock('@sentry/core', () => ({
+  ...jest.requireActual('@sentry/core'),
   captureException: jest.fn(() => 'event-id'),
 }));
 
@@ -48,7 +51,7 @@ jest.mock('../screens/server/ServerConsoleScreen', () => {
   return { ServerConsoleScreen: mockFaulty('Console', actual.ServerConsoleScreen) };
 });
 
-const captured = jest.requireMock('@sentry/react-native').captureException as jest.Mock;
+const captured = jest.requireMock('@sentry/core').captureException as jest.Mock;
 const retry = (testID: string) => fireEvent.press(screen.getByTestId(`${testID}.retry`));
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
 
+import { Line, Polyline, Svg } from './svg';
 import { colors, radius } from '../theme';
 
 /** A point in the sparkline's 100 × 100 frame, (0, 0) at the top left. */

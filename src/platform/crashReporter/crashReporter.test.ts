@@ -1,8 +1,11 @@
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '@sentry/react-native/dist/js/sdk';
 
 import { crashReporter } from './index.native';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: jest.fn((root) => root) }));
+jest.mock('@sentry/react-native/dist/js/sdk', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((root) => root),
+}));
 
 test.each([
   ['a DSN', 'https://key@reports.example/42', true],

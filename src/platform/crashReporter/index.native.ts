@@ -1,10 +1,17 @@
-import * as Sentry from '@sentry/react-native';
+// The reporter's parts come from their own modules, not from the package's
+// main entry: that entry re-exports every feature (the feedback widget and
+// its icons, the session replay recorder, the profilers, the navigation
+// tracers), and the bundler keeps the modules it reaches from there even when
+// the app never calls them. Starting, the root wrapper and capturing are all
+// the app uses.
+import { captureException } from '@sentry/core';
+import { init, wrap } from '@sentry/react-native/dist/js/sdk';
 
 import type { CrashReporter } from './types';
 
 export const crashReporter: CrashReporter = {
   init(dsn) {
-    Sentry.init({
+    init({
       dsn: dsn || undefined,
       enabled: dsn !== '',
       // Every performance trace is recorded.
@@ -15,9 +22,9 @@ export const crashReporter: CrashReporter = {
       sendDefaultPii: false,
     });
   },
-  wrap: (root) => Sentry.wrap(root),
+  wrap: (root) => wrap(root),
   captureRenderError(error, { boundary, componentStack }) {
-    Sentry.captureException(error, {
+    captureException(error, {
       tags: { boundary },
       contexts: componentStack ? { react: { componentStack } } : undefined,
     });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { shown, type ServerRecord } from '../../api/records';

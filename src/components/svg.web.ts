@@ -1,0 +1,1 @@
+export { Line, Polyline, Svg } from 'react-native-svg';
