@@ -7,15 +7,20 @@
 import type { ConsoleLogRecord } from '../../api/records';
 
 const ESC = '\x1b';
-const PROMPT_FRAGMENT = '>....';
-const FRAGMENT_LENGTH = PROMPT_FRAGMENT.length;
+const GREATER_THAN = '>';
 
+const ESCAPE = 0x1b;
 const BRACKET = 0x5b; // [
 const SEMICOLON = 0x3b;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
-const GREATER_THAN = 0x3e;
 const FULL_STOP = 0x2e;
+
+/** Full stops that complete a prompt fragment after its ">". */
+const FRAGMENT_STOPS = 4;
+
+/** What is left of a prompt fragment cut short after `n` full stops. */
+const UNFINISHED_FRAGMENTS = ['>', '>.', '>..', '>...'];
 
 /** A final letter of a removed sequence: J, K, m, s or u, in that case. */
 function isFinalLetter(code: number): boolean {
@@ -35,6 +40,47 @@ function sequenceEnd(text: string, at: number): number {
   return isFinalLetter(code) ? i + 1 : -1;
 }
 
+// A kept run at least this long is added to the result as it is.
+const LONG_RUN = 512;
+// Shorter runs are joined into one text once this many, or this many
+// characters of them, are waiting. Larger batches measured slower on V8.
+const SHORT_RUNS = 1024;
+const SHORT_RUNS_LENGTH = 16_384;
+
+/**
+ * The cleaned text, put together from the runs of the original it keeps.
+ * Escape-dense output leaves many short runs; held until the end, each
+ * would outlive several garbage collections, so they are joined in small
+ * batches instead and let go. Long runs go in whole, copied only once.
+ */
+class KeptRuns {
+  private text = '';
+  private readonly short: string[] = [];
+  private shortLength = 0;
+
+  add(run: string): void {
+    if (run.length >= LONG_RUN) {
+      this.flush();
+      this.text += run;
+      return;
+    }
+    this.shortLength += run.length;
+    if (this.short.push(run) >= SHORT_RUNS || this.shortLength >= SHORT_RUNS_LENGTH) this.flush();
+  }
+
+  result(): string {
+    this.flush();
+    return this.text;
+  }
+
+  private flush(): void {
+    if (this.short.length === 0) return;
+    this.text += this.short.join('');
+    this.short.length = 0;
+    this.shortLength = 0;
+  }
+}
+
 /**
  * Removes terminal escape sequences (escape, "[", digits and semicolons, one
  * of J K m s u), then every ">" followed by four full stops. Each pass is one
@@ -42,75 +88,66 @@ function sequenceEnd(text: string, at: number): number {
  * brings together is not looked at again by that pass; the second pass sees
  * what the first one left. Sequences of other forms (ESC[?25h, ESC[H) stay.
  *
- * Both passes run in one scan: the first pass cuts the text into the
- * segments it keeps, and the second pass looks for fragments in those
- * segments, carrying a fragment's start (">" and up to three full stops) over
- * a removed sequence to the next segment, where it may be completed.
+ * Both passes run in one scan, which jumps from one escape or ">" to the
+ * next (the engine's own search finds them faster than a loop over every
+ * character) and keeps the runs between the removals. A sequence always starts at
+ * an escape and holds no other escape and no ">", so whether one is removed
+ * depends on its own characters only. A fragment is read from its ">" over
+ * any sequences the first pass removes, since the second pass sees the full
+ * stops on either side of them as one text.
  */
 export function stripConsoleEscapes(text: string): string {
   let nextEscape = text.indexOf(ESC);
-  let nextFragment = text.indexOf(PROMPT_FRAGMENT);
-  if (nextEscape < 0 && nextFragment < 0) return text;
-  const length = text.length;
-  let out = '';
-  // The start of a fragment at the end of what the first pass kept so far.
-  let carried = '';
-  let position = 0;
+  let nextSign = text.indexOf(GREATER_THAN);
+  if (nextEscape < 0 && nextSign < 0) return text;
+  const kept = new KeptRuns();
+  // Where the run not yet added to the result starts.
+  let from = 0;
   for (;;) {
-    // The kept segment runs from `position` to `end`; the first pass goes on at `resume`.
-    let end = length;
-    let resume = -1;
-    while (nextEscape >= 0) {
-      const after = sequenceEnd(text, nextEscape);
-      if (after >= 0) {
-        end = nextEscape;
-        resume = after;
+    if (nextEscape >= 0 && (nextSign < 0 || nextEscape < nextSign)) {
+      const end = sequenceEnd(text, nextEscape);
+      if (end >= 0) {
+        if (nextEscape > from) kept.add(text.slice(from, nextEscape));
+        from = end;
+      }
+      nextEscape = text.indexOf(ESC, end >= 0 ? end : nextEscape + 1);
+      continue;
+    }
+    if (nextSign < 0) break;
+
+    // Read the full stops after the ">", skipping the sequences between them.
+    let at = nextSign + 1;
+    let stops = 0;
+    let skipped = false;
+    while (stops < FRAGMENT_STOPS) {
+      const code = text.charCodeAt(at);
+      if (code === FULL_STOP) {
+        stops++;
+        at++;
+      } else if (code === ESCAPE) {
+        const end = sequenceEnd(text, at);
+        if (end < 0) break;
+        at = end;
+        skipped = true;
+      } else {
         break;
       }
-      nextEscape = text.indexOf(ESC, nextEscape + 1);
     }
-
-    let from = position;
-    if (carried !== '') {
-      const needed = FRAGMENT_LENGTH - carried.length;
-      let stops = 0;
-      while (stops < needed && from + stops < end && text.charCodeAt(from + stops) === FULL_STOP) {
-        stops++;
-      }
-      if (stops === needed) {
-        carried = '';
-        from += needed;
-      } else if (from + stops === end) {
-        carried += text.slice(from, end);
-        from = end;
-      } else {
-        out += carried;
-        carried = '';
-      }
+    if (stops < FRAGMENT_STOPS && !skipped) {
+      // No fragment; the full stops read stay in the run.
+      nextSign = text.indexOf(GREATER_THAN, nextSign + 1);
+      continue;
     }
-    if (carried === '') {
-      if (nextFragment >= 0 && nextFragment < from) {
-        nextFragment = text.indexOf(PROMPT_FRAGMENT, from);
-      }
-      while (nextFragment >= 0 && nextFragment + FRAGMENT_LENGTH <= end) {
-        out += text.slice(from, nextFragment);
-        from = nextFragment + FRAGMENT_LENGTH;
-        nextFragment = text.indexOf(PROMPT_FRAGMENT, from);
-      }
-      // A ">" with at most three full stops cut off by a removed sequence is carried over.
-      let tail = end;
-      while (tail > from && end - tail < 3 && text.charCodeAt(tail - 1) === FULL_STOP) tail--;
-      if (resume >= 0 && tail > from && text.charCodeAt(tail - 1) === GREATER_THAN) {
-        out += text.slice(from, tail - 1);
-        carried = text.slice(tail - 1, end);
-      } else {
-        out += text.slice(from, end);
-      }
-    }
-    if (resume < 0) return out + carried;
-    position = resume;
-    nextEscape = text.indexOf(ESC, resume);
+    if (nextSign > from) kept.add(text.slice(from, nextSign));
+    // A fragment cut short after removed sequences leaves its sign and stops.
+    if (stops < FRAGMENT_STOPS) kept.add(UNFINISHED_FRAGMENTS[stops]!);
+    from = at;
+    if (nextEscape >= 0 && nextEscape < at) nextEscape = text.indexOf(ESC, at);
+    nextSign = text.indexOf(GREATER_THAN, at);
   }
+  if (from === 0) return text;
+  if (from < text.length) kept.add(text.slice(from));
+  return kept.result();
 }
 
 /**
