@@ -3,6 +3,9 @@
 // with escapes, one mostly plain text. The two do not remove the same things
 // (strip-ansi knows every ANSI form but not the prompt fragment); the
 // comparison is of speed over one and the same text.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import stripAnsi from 'strip-ansi';
 
 import { reportGoal } from './goal';
@@ -45,13 +48,17 @@ function capture(lines: Line[], seed: number): string {
 
 type Strip = (text: string) => string;
 
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 /**
  * The median milliseconds of each of `strips` over one capture. Every run
  * gets text of its own: the engine caches the results of a global
  * regular-expression replace on one and the same text, which would flatter
  * the package. Each result is read to its end, so a result built up in
  * pieces pays for being joined. The two take turns, run by run, so a busy
- * moment of the machine falls on both alike.
+ * moment of the machine falls on both alike, and each run starts after a
+ * full garbage collection, so none pays for the garbage of the one before.
  */
 function medianMs(lines: Line[], strips: Strip[]): number[] {
   const inputs = Array.from({ length: strips.length * RUNS + 1 }, (_, seed) =>
@@ -64,6 +71,7 @@ function medianMs(lines: Line[], strips: Strip[]): number[] {
   for (let run = 0; run < RUNS; run++) {
     strips.forEach((strip, which) => {
       const input = inputs[run * strips.length + which]!;
+      collectGarbage();
       const start = performance.now();
       const result = strip(input);
       sink += result.charCodeAt(result.length - 1) + result.indexOf('\u0000');
