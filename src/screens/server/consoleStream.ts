@@ -40,46 +40,14 @@ function sequenceEnd(text: string, at: number): number {
   return isFinalLetter(code) ? i + 1 : -1;
 }
 
-// A kept run at least this long is added to the result as it is.
+// A kept run at least this long is added to the result as it is. Shorter
+// runs wait, and are joined into one text once this many, or this many
+// characters of them, are waiting: escape-dense output leaves many short
+// runs, and held until the end each would outlive several garbage
+// collections. Larger batches measured slower on V8.
 const LONG_RUN = 512;
-// Shorter runs are joined into one text once this many, or this many
-// characters of them, are waiting. Larger batches measured slower on V8.
 const SHORT_RUNS = 1024;
 const SHORT_RUNS_LENGTH = 16_384;
-
-/**
- * The cleaned text, put together from the runs of the original it keeps.
- * Escape-dense output leaves many short runs; held until the end, each
- * would outlive several garbage collections, so they are joined in small
- * batches instead and let go. Long runs go in whole, copied only once.
- */
-class KeptRuns {
-  private text = '';
-  private readonly short: string[] = [];
-  private shortLength = 0;
-
-  add(run: string): void {
-    if (run.length >= LONG_RUN) {
-      this.flush();
-      this.text += run;
-      return;
-    }
-    this.shortLength += run.length;
-    if (this.short.push(run) >= SHORT_RUNS || this.shortLength >= SHORT_RUNS_LENGTH) this.flush();
-  }
-
-  result(): string {
-    this.flush();
-    return this.text;
-  }
-
-  private flush(): void {
-    if (this.short.length === 0) return;
-    this.text += this.short.join('');
-    this.short.length = 0;
-    this.shortLength = 0;
-  }
-}
 
 /**
  * Removes terminal escape sequences (escape, "[", digits and semicolons, one
@@ -90,64 +58,90 @@ class KeptRuns {
  *
  * Both passes run in one scan, which jumps from one escape or ">" to the
  * next (the engine's own search finds them faster than a loop over every
- * character) and keeps the runs between the removals. A sequence always starts at
- * an escape and holds no other escape and no ">", so whether one is removed
- * depends on its own characters only. A fragment is read from its ">" over
- * any sequences the first pass removes, since the second pass sees the full
- * stops on either side of them as one text.
+ * character) and keeps the runs between the removals. A sequence always
+ * starts at an escape and holds no other escape and no ">", so whether one
+ * is removed depends on its own characters only. A fragment is read from its
+ * ">" over any sequences the first pass removes, since the second pass sees
+ * the full stops on either side of them as one text.
  */
 export function stripConsoleEscapes(text: string): string {
   let nextEscape = text.indexOf(ESC);
   let nextSign = text.indexOf(GREATER_THAN);
   if (nextEscape < 0 && nextSign < 0) return text;
-  const kept = new KeptRuns();
-  // Where the run not yet added to the result starts.
+  let kept = '';
+  const short: string[] = [];
+  let shortLength = 0;
+  // Where the run not yet kept starts.
   let from = 0;
   for (;;) {
+    // What is removed next runs from `cut` to `resume`, and leaves `left`.
+    let cut: number;
+    let resume: number;
+    let left = '';
     if (nextEscape >= 0 && (nextSign < 0 || nextEscape < nextSign)) {
       const end = sequenceEnd(text, nextEscape);
-      if (end >= 0) {
-        if (nextEscape > from) kept.add(text.slice(from, nextEscape));
-        from = end;
+      if (end < 0) {
+        nextEscape = text.indexOf(ESC, nextEscape + 1);
+        continue;
       }
-      nextEscape = text.indexOf(ESC, end >= 0 ? end : nextEscape + 1);
-      continue;
+      cut = nextEscape;
+      resume = end;
+      nextEscape = text.indexOf(ESC, end);
+    } else if (nextSign < 0) {
+      break;
+    } else {
+      // Read the full stops after the ">", skipping the sequences between them.
+      let at = nextSign + 1;
+      let stops = 0;
+      let skipped = false;
+      while (stops < FRAGMENT_STOPS) {
+        const code = text.charCodeAt(at);
+        if (code === FULL_STOP) {
+          stops++;
+          at++;
+        } else if (code === ESCAPE) {
+          const end = sequenceEnd(text, at);
+          if (end < 0) break;
+          at = end;
+          skipped = true;
+        } else {
+          break;
+        }
+      }
+      if (stops < FRAGMENT_STOPS && !skipped) {
+        // No fragment; the full stops read stay in the run.
+        nextSign = text.indexOf(GREATER_THAN, nextSign + 1);
+        continue;
+      }
+      cut = nextSign;
+      resume = at;
+      // A fragment cut short after removed sequences leaves its sign and stops.
+      if (stops < FRAGMENT_STOPS) left = UNFINISHED_FRAGMENTS[stops]!;
+      if (nextEscape >= 0 && nextEscape < at) nextEscape = text.indexOf(ESC, at);
+      nextSign = text.indexOf(GREATER_THAN, at);
     }
-    if (nextSign < 0) break;
 
-    // Read the full stops after the ">", skipping the sequences between them.
-    let at = nextSign + 1;
-    let stops = 0;
-    let skipped = false;
-    while (stops < FRAGMENT_STOPS) {
-      const code = text.charCodeAt(at);
-      if (code === FULL_STOP) {
-        stops++;
-        at++;
-      } else if (code === ESCAPE) {
-        const end = sequenceEnd(text, at);
-        if (end < 0) break;
-        at = end;
-        skipped = true;
-      } else {
-        break;
+    if (cut - from >= LONG_RUN) {
+      if (short.length > 0) {
+        kept += short.join('');
+        short.length = 0;
+        shortLength = 0;
       }
+      kept += text.slice(from, cut);
+    } else if (cut > from) {
+      short.push(text.slice(from, cut));
+      shortLength += cut - from;
     }
-    if (stops < FRAGMENT_STOPS && !skipped) {
-      // No fragment; the full stops read stay in the run.
-      nextSign = text.indexOf(GREATER_THAN, nextSign + 1);
-      continue;
+    if (left !== '') short.push(left);
+    if (short.length >= SHORT_RUNS || shortLength >= SHORT_RUNS_LENGTH) {
+      kept += short.join('');
+      short.length = 0;
+      shortLength = 0;
     }
-    if (nextSign > from) kept.add(text.slice(from, nextSign));
-    // A fragment cut short after removed sequences leaves its sign and stops.
-    if (stops < FRAGMENT_STOPS) kept.add(UNFINISHED_FRAGMENTS[stops]!);
-    from = at;
-    if (nextEscape >= 0 && nextEscape < at) nextEscape = text.indexOf(ESC, at);
-    nextSign = text.indexOf(GREATER_THAN, at);
+    from = resume;
   }
   if (from === 0) return text;
-  if (from < text.length) kept.add(text.slice(from));
-  return kept.result();
+  return kept + short.join('') + text.slice(from);
 }
 
 /**
