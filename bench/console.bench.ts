@@ -1,20 +1,23 @@
 // The cost of one console append (the append and the render and layout it
 // causes) at 100, 10,000 and 100,000 received lines, in real Chromium through
-// react-native-web: the console view as the app draws it (chunks, each drawn
-// once), the same view searched for a text every line holds (each append
-// narrowed as the search does it), and a plain single-text rendering of the
-// same lines.
+// react-native-web: the console view as the browser draws it (chunks, each
+// drawn once), the same view searched for a text every line holds (each
+// append narrowed as the search does it), the phones' view (the virtualised
+// list of pages, drawn here by react-native-web's list), and a plain
+// single-text rendering of the same lines. The console keeps its newest
+// 10,000 lines, so beyond that an append also lets the oldest line go.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { reportGoal } from './goal';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const SIZES = [100, 10_000, 100_000];
 const WARM_UP = 5;
 const APPENDS = 25;
 
-// Runs in the page: mounts one of the two views with `lines` lines, one line
-// per received chunk, and times single appends. After each append the scroll
+// Runs in the page: mounts one of the views with `lines` lines, one line per
+// received chunk, and times single appends. After each append the scroll
 // box's height is read, which makes the browser finish style and layout.
 const harness = `
 import { useState } from 'react';
@@ -24,7 +27,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { appendChunk, EMPTY_CONSOLE } from '../src/screens/server/consoleBook';
 import { makeConsoleFilter } from '../src/screens/server/consoleFilter';
-import { ConsoleOutput } from '../src/screens/server/ConsoleOutput';
+import { ConsoleOutput, ConsoleScroller } from '../src/screens/server/ConsoleOutput';
 
 const line = (n) =>
   '[12:' + String(n % 60).padStart(2, '0') + ':07 INFO]: Player' + (n % 97) +
@@ -46,6 +49,24 @@ function Narrowed({ initial }) {
   return <ConsoleOutput book={filter(book)} />;
 }
 
+const ignore = () => {};
+
+// The phones' list scrolls by itself, so it is the scroll box.
+function Paged({ initial }) {
+  const [book, setBook] = useState(initial);
+  push = (text) => setBook((shown) => appendChunk(shown, text));
+  return (
+    <ConsoleScroller
+      book={book}
+      paged
+      style={{ height: 600 }}
+      onScroll={ignore}
+      onContentHeight={ignore}
+      onViewportHeight={ignore}
+    />
+  );
+}
+
 function SingleText({ initial }) {
   const [text, setText] = useState(initial);
   push = (chunk) => setText((shown) => shown + chunk);
@@ -53,8 +74,20 @@ function SingleText({ initial }) {
 }
 
 let root = null;
+let box = null;
+const settled = async () => {
+  // The list draws the rows around the view in batches, after timers: wait
+  // until the number of rows drawn stops changing.
+  let rows = -1;
+  for (let still = 0; still < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = box.querySelectorAll('*').length;
+    still = now === rows ? still + 1 : 0;
+    rows = now;
+  }
+};
 window.bench = {
-  mount(kind, lines) {
+  async mount(kind, lines) {
     if (root) root.unmount();
     document.getElementById('root').innerHTML = '';
     root = createRoot(document.getElementById('root'));
@@ -64,20 +97,25 @@ window.bench = {
       initial = chunked ? appendChunk(initial, line(n)) : initial + line(n);
     }
     received = lines;
-    const View = { chunks: Chunked, narrowed: Narrowed, 'single text': SingleText }[kind];
+    const View = { chunks: Chunked, narrowed: Narrowed, pages: Paged, 'single text': SingleText }[kind];
     flushSync(() =>
       root.render(
-        <ScrollView testID="box" style={{ height: 600 }}>
+        kind === 'pages' ? (
           <View initial={initial} />
-        </ScrollView>,
+        ) : (
+          <ScrollView testID="box" style={{ height: 600 }}>
+            <View initial={initial} />
+          </ScrollView>
+        ),
       ),
     );
-    const box = document.querySelector('[data-testid="box"]');
+    box = document.querySelector(kind === 'pages' ? '[data-testid="console.output"]' : '[data-testid="box"]');
+    if (kind === 'pages') await settled();
     box.scrollTop = box.scrollHeight / 2;
+    if (kind === 'pages') await settled();
     return box.scrollHeight;
   },
   append() {
-    const box = document.querySelector('[data-testid="box"]');
     const before = box.scrollTop;
     const start = performance.now();
     flushSync(() => push(line(received++)));
@@ -120,11 +158,15 @@ async function main() {
   );
   await page.addScriptTag({ content: code });
 
-  const results: Record<string, number[]> = { chunks: [], narrowed: [], 'single text': [] };
-  console.log('lines      chunked view   searched       single text   (median ms per append)');
+  const kinds = ['chunks', 'narrowed', 'pages', 'single text'] as const;
+  const results: Record<string, number[]> = Object.fromEntries(kinds.map((kind) => [kind, []]));
+  console.log('(median ms per append)');
+  console.log(
+    `${'lines'.padEnd(10)} ${['chunked view', 'searched', 'phone pages', 'single text'].map((name) => name.padEnd(15)).join(' ')}`,
+  );
   for (const lines of SIZES) {
     const row: string[] = [String(lines).padEnd(10)];
-    for (const kind of ['chunks', 'narrowed', 'single text'] as const) {
+    for (const kind of kinds) {
       await page.evaluate(([k, n]) => (window as any).bench.mount(k, n), [kind, lines] as const);
       const times: number[] = [];
       let kept = true;
@@ -145,6 +187,9 @@ async function main() {
       `${kind}: ${SIZES.at(-1)} lines cost ${ratio.toFixed(1)}x what ${SIZES[0]} lines cost`,
     );
   }
+  const growth = (kind: string) => results[kind]!.at(-1)! / results[kind]![0]!;
+  reportGoal('console append, 100,000 vs 100 lines (phone view)', growth('pages'), 1.5);
+  reportGoal('console append, 100,000 vs 100 lines (web view)', growth('chunks'), 1.5);
   await browser.close();
 }
 

@@ -1,68 +1,100 @@
-// Throughput of the console's cleaning on a 10 MB console capture, with the
-// strip-ansi package on the same input as the yardstick. The two do not remove
-// the same things (strip-ansi knows every ANSI form but not the prompt
-// fragment); the comparison is of speed over one and the same text.
+// Throughput of the console's cleaning on 10 MB console captures, with the
+// strip-ansi package on the same input as the yardstick: one capture dense
+// with escapes, one mostly plain text. The two do not remove the same things
+// (strip-ansi knows every ANSI form but not the prompt fragment); the
+// comparison is of speed over one and the same text.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import stripAnsi from 'strip-ansi';
 
+import { reportGoal } from './goal';
 import { stripConsoleEscapes } from '../src/screens/server/consoleStream';
 
 const ESC = '\x1b';
 const TARGET_BYTES = 10 * 1024 * 1024;
-const RUNS = 7;
+const RUNS = 9;
+
+type Line = (n: number) => string;
 
 // What a game server's console prints: colours, erasing, cursor moves, prompt fragments.
-const LINES = [
-  (n: number) => `[12:00:${n % 60} INFO]: ${ESC}[33mAutosaving the world...${ESC}[0m`,
-  (n: number) => `${ESC}[K>....[12:00:${n % 60} INFO]: ${ESC}[32mSaved the world${ESC}[m`,
-  (n: number) => `[12:00:${n % 60} INFO]: There are ${n % 20} of a max of 20 players online`,
-  (n: number) => `${ESC}[1A${ESC}[2K[12:00:${n % 60} WARN]: Can't keep up! Running ${n}ms behind`,
-  (n: number) => `${ESC}[?25h>....[12:00:${n % 60} INFO]: ${ESC}[1;36mTPS 19.98${ESC}[0m`,
-  (n: number) => `[12:00:${n % 60} INFO]: Player${n} issued server command: /home`,
+const DENSE: Line[] = [
+  (n) => `[12:00:${n % 60} INFO]: ${ESC}[33mAutosaving the world...${ESC}[0m`,
+  (n) => `${ESC}[K>....[12:00:${n % 60} INFO]: ${ESC}[32mSaved the world${ESC}[m`,
+  (n) => `[12:00:${n % 60} INFO]: There are ${n % 20} of a max of 20 players online`,
+  (n) => `${ESC}[1A${ESC}[2K[12:00:${n % 60} WARN]: Can't keep up! Running ${n}ms behind`,
+  (n) => `${ESC}[?25h>....[12:00:${n % 60} INFO]: ${ESC}[1;36mTPS 19.98${ESC}[0m`,
+  (n) => `[12:00:${n % 60} INFO]: Player${n} issued server command: /home`,
 ];
 
-/** A capture of about 10 MB; each `seed` gives different text. */
-function capture(seed: number): string {
+// A quieter server: plain lines, one in twenty holding a colour.
+const PLAIN: Line[] = Array.from({ length: 20 }, (_, i) =>
+  i === 0
+    ? (n: number) => `[12:00:${n % 60} INFO]: ${ESC}[32mDone (${n % 1000}ms)!${ESC}[0m`
+    : (n: number) => `[12:00:${n % 60} INFO]: Player${n % 97} issued server command: /tp ${n} 64 7`,
+);
+
+/** A capture of about 10 MB of `lines`; each `seed` gives different text. */
+function capture(lines: Line[], seed: number): string {
   const parts: string[] = [];
   let size = 0;
   for (let n = seed; size < TARGET_BYTES; n++) {
-    const line = LINES[n % LINES.length]!(n) + '\n';
+    const line = lines[n % lines.length]!(n) + '\n';
     parts.push(line);
     size += line.length;
   }
   return parts.join('');
 }
 
-// Every run gets text of its own: the engine caches the results of a global
-// regular-expression replace on one and the same text, which would flatter
-// the package. Each result is read to its end, so a result built up in pieces
-// pays for being joined.
-const inputs = Array.from({ length: RUNS + 1 }, (_, seed) => capture(seed * 7));
+type Strip = (text: string) => string;
 
-function medianMs(strip: (text: string) => string): number {
-  const times: number[] = [];
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * The median milliseconds of each of `strips` over one capture. Every run
+ * gets text of its own: the engine caches the results of a global
+ * regular-expression replace on one and the same text, which would flatter
+ * the package. Each result is read to its end, so a result built up in
+ * pieces pays for being joined. The two take turns, run by run, so a busy
+ * moment of the machine falls on both alike, and each run starts after a
+ * full garbage collection, so none pays for the garbage of the one before.
+ */
+function medianMs(lines: Line[], strips: Strip[]): number[] {
+  const inputs = Array.from({ length: strips.length * RUNS + 1 }, (_, seed) =>
+    capture(lines, seed * 7),
+  );
+  // A warm-up, so the figures compare compiled code.
+  for (const strip of strips) strip(inputs[inputs.length - 1]!);
+  const times = strips.map((): number[] => []);
   let sink = 0;
-  strip(inputs[RUNS]!); // warm-up, so the figures compare compiled code
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    const result = strip(inputs[i]!);
-    sink += result.charCodeAt(result.length - 1) + result.indexOf('\u0000');
-    times.push(performance.now() - start);
+  for (let run = 0; run < RUNS; run++) {
+    strips.forEach((strip, which) => {
+      const input = inputs[run * strips.length + which]!;
+      collectGarbage();
+      const start = performance.now();
+      const result = strip(input);
+      sink += result.charCodeAt(result.length - 1) + result.indexOf('\u0000');
+      times[which]!.push(performance.now() - start);
+    });
   }
   if (sink === 0.5) console.log(sink);
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return times.map((each) => each.sort((a, b) => a - b)[Math.floor(each.length / 2)]!);
 }
 
-const text = inputs[0]!;
-const megabytes = text.length / (1024 * 1024);
-const ours = medianMs(stripConsoleEscapes);
-const theirs = medianMs(stripAnsi);
-
-console.log(`input: ${megabytes.toFixed(1)} MB, ${text.split('\n').length - 1} lines`);
-console.log(
-  `stripConsoleEscapes: ${ours.toFixed(1)} ms, ${(megabytes / (ours / 1000)).toFixed(0)} MB/s`,
-);
-console.log(
-  `strip-ansi:          ${theirs.toFixed(1)} ms, ${(megabytes / (theirs / 1000)).toFixed(0)} MB/s`,
-);
-console.log(`ratio (strip-ansi time / ours): ${(theirs / ours).toFixed(2)}`);
+for (const [name, lines] of [
+  ['dense', DENSE],
+  ['plain', PLAIN],
+] as const) {
+  const sample = capture(lines, 0);
+  const megabytes = sample.length / (1024 * 1024);
+  const escapes = sample.split(ESC).length - 1;
+  const [ours, theirs] = medianMs(lines, [stripConsoleEscapes, stripAnsi]) as [number, number];
+  const rate = (ms: number) => `${ms.toFixed(1)} ms, ${(megabytes / (ms / 1000)).toFixed(0)} MB/s`;
+  console.log(
+    `${name}: ${megabytes.toFixed(1)} MB, ${sample.split('\n').length - 1} lines, ${escapes} escapes`,
+  );
+  console.log(`  stripConsoleEscapes: ${rate(ours)}`);
+  console.log(`  strip-ansi:          ${rate(theirs)}`);
+  reportGoal(`stripConsoleEscapes vs strip-ansi, ${name}`, theirs / ours, 2, { atLeast: true });
+}

@@ -1,4 +1,10 @@
-import { appendChunk, EMPTY_CONSOLE, MAX_CONSOLE_LINES } from './consoleBook';
+import {
+  appendChunk,
+  consoleText,
+  EMPTY_CONSOLE,
+  GROUP_SIZE,
+  MAX_CONSOLE_LINES,
+} from './consoleBook';
 import { consolePages, PAGE_LINES } from './ConsoleOutput';
 
 const numbered = (count: number) => Array.from({ length: count }, (_, n) => `line ${n}\n`).join('');
@@ -28,4 +34,25 @@ test('when the console lets its oldest lines go, only the first page of that chu
   // The other pages of the cut chunk keep their keys and texts, so they are not drawn again.
   expect(after.slice(1, before.length)).toEqual(before.slice(1));
   expect(after.at(-1)!.text).toBe('new 1\nnew 2\nnew 3');
+});
+
+test('pages made along the way, append after append, are those of the whole console at once', () => {
+  // Enough chunks for a second volume and for the oldest lines to go, of
+  // one line to a few pages each.
+  const chunks = Array.from({ length: GROUP_SIZE * GROUP_SIZE + 300 }, (_, n) =>
+    numbered(n % 7 === 0 ? 40 : 1 + (n % 3)),
+  );
+  let along = EMPTY_CONSOLE;
+  let seen = consolePages(along);
+  for (const chunk of chunks) {
+    along = appendChunk(along, chunk);
+    seen = consolePages(along);
+  }
+  expect(along.removed).toBeGreaterThan(0);
+  // The same text appended again: new objects, so nothing made before is reused.
+  const atOnce = chunks.reduce(appendChunk, EMPTY_CONSOLE);
+  expect(seen).toEqual(consolePages(atOnce));
+  expect(seen.map((page) => page.text + '\n').join('')).toBe(
+    consoleText(atOnce).replace(/^\n/gm, ' \n'),
+  );
 });

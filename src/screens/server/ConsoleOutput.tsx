@@ -117,25 +117,38 @@ function pagesOfChunk(chunk: ConsoleChunk): ConsolePage[] {
   return into;
 }
 
-// A chunk's pages are made once, when it is first drawn or cut.
+// Pages are made once for each chunk, block and volume, when it is first
+// drawn or cut. An append makes new objects of the last block and volume
+// only (and of the first ones when the oldest lines go), so it joins the
+// pages of at most a few of each again, never of every chunk.
 const chunkPages = new WeakMap<ConsoleChunk, readonly ConsolePage[]>();
+const blockPages = new WeakMap<ConsoleBlock, readonly ConsolePage[]>();
+const volumePages = new WeakMap<ConsoleVolume, readonly ConsolePage[]>();
+
+function remembered<K extends object, V>(cache: WeakMap<K, V>, key: K, make: (key: K) => V): V {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make(key);
+    cache.set(key, value);
+  }
+  return value;
+}
+
+/** The pages of every part, one after the other, made or looked up by `pagesOf`. */
+function joinedPages<T>(parts: readonly T[], pagesOf: (part: T) => readonly ConsolePage[]) {
+  const lists = parts.map(pagesOf);
+  return ([] as ConsolePage[]).concat(...lists);
+}
+
+const pagesOfBlock = (block: ConsoleBlock) =>
+  joinedPages(block.chunks, (chunk) => remembered(chunkPages, chunk, pagesOfChunk));
+
+const pagesOfVolume = (volume: ConsoleVolume) =>
+  joinedPages(volume.blocks, (block) => remembered(blockPages, block, pagesOfBlock));
 
 /** The console cut into pages of at most `PAGE_LINES` lines, none spanning two chunks. */
 export function consolePages(book: ConsoleBook): ConsolePage[] {
-  const pages: ConsolePage[] = [];
-  for (const volume of book.volumes) {
-    for (const block of volume.blocks) {
-      for (const chunk of block.chunks) {
-        let made = chunkPages.get(chunk);
-        if (made === undefined) {
-          made = pagesOfChunk(chunk);
-          chunkPages.set(chunk, made);
-        }
-        for (const page of made) pages.push(page);
-      }
-    }
-  }
-  return pages;
+  return joinedPages(book.volumes, (volume) => remembered(volumePages, volume, pagesOfVolume));
 }
 
 const PageText = memo(function PageText({ text }: { text: string }) {
@@ -160,6 +173,11 @@ export interface ConsoleScrollerProps {
   onScroll(offset: number, viewport: number, content: number): void;
   onContentHeight(height: number): void;
   onViewportHeight(height: number): void;
+  /**
+   * Draws the phones' list of pages whatever the platform; by default only
+   * the phones do. The console benchmark draws it in the browser this way.
+   */
+  paged?: boolean;
   ref?: Ref<ConsoleScrollerHandle>;
 }
 
@@ -176,11 +194,12 @@ export const ConsoleScroller = memo(function ConsoleScroller({
   onScroll,
   onContentHeight,
   onViewportHeight,
+  paged = !ON_WEB,
   ref,
 }: ConsoleScrollerProps) {
   const list = useRef<FlatList<ConsolePage>>(null);
   const box = useRef<ScrollView>(null);
-  const pages = useMemo(() => (ON_WEB ? [] : consolePages(book)), [book]);
+  const pages = useMemo(() => (paged ? consolePages(book) : []), [paged, book]);
   useImperativeHandle(ref, () => ({
     scrollToEnd() {
       list.current?.scrollToEnd({ animated: false });
@@ -195,7 +214,7 @@ export const ConsoleScroller = memo(function ConsoleScroller({
     scrollEventThrottle: 16,
   };
 
-  if (ON_WEB) {
+  if (!paged) {
     return (
       <ScrollView
         ref={box}

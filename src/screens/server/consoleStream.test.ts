@@ -44,9 +44,11 @@ describe('stripConsoleEscapes', () => {
     expect(stripConsoleEscapes(input)).toBe(expected);
   });
 
+  // The definition the one-scan cleaning must keep: two regular-expression passes.
+  const twoPasses = (text: string) =>
+    text.replace(/\x1b\[[0-9;]*[JKmsu]/g, '').replace(/>\.{4}/g, '');
+
   test('is the two passes, each one scan over non-overlapping matches', () => {
-    const twoPasses = (text: string) =>
-      text.replace(/\x1b\[[0-9;]*[JKmsu]/g, '').replace(/>\.{4}/g, '');
     const pieces = [
       '\x1b',
       '[',
@@ -71,6 +73,38 @@ describe('stripConsoleEscapes', () => {
         expect(stripConsoleEscapes(text)).toBe(twoPasses(text));
       }),
       { numRuns: 5000 },
+    );
+  });
+
+  test('is the two passes on long captures, with runs kept short and long', () => {
+    // Many short runs between sequences and a few runs of hundreds of
+    // characters, so a result is put together from every size of batch.
+    const pieces = [
+      `${ESC}[33m`,
+      `${ESC}[0m`,
+      `${ESC}[K`,
+      `${ESC}[1;36m`,
+      `${ESC}[?25h`,
+      `${ESC}[2`,
+      '>..',
+      '..',
+      '>....',
+      '[12:00 INFO]: ',
+      'Saved the world\n',
+      'é\ud83d\ude00',
+      '\ud83d',
+      'x'.repeat(300),
+      'line\n'.repeat(200),
+    ];
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...pieces), { minLength: 1000, maxLength: 6000 }),
+        (parts) => {
+          const text = parts.join('');
+          expect(stripConsoleEscapes(text)).toBe(twoPasses(text));
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });

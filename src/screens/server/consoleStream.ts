@@ -7,15 +7,20 @@
 import type { ConsoleLogRecord } from '../../api/records';
 
 const ESC = '\x1b';
-const PROMPT_FRAGMENT = '>....';
-const FRAGMENT_LENGTH = PROMPT_FRAGMENT.length;
+const GREATER_THAN = '>';
 
+const ESCAPE = 0x1b;
 const BRACKET = 0x5b; // [
 const SEMICOLON = 0x3b;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
-const GREATER_THAN = 0x3e;
 const FULL_STOP = 0x2e;
+
+/** Full stops that complete a prompt fragment after its ">". */
+const FRAGMENT_STOPS = 4;
+
+/** What is left of a prompt fragment cut short after `n` full stops. */
+const UNFINISHED_FRAGMENTS = ['>', '>.', '>..', '>...'];
 
 /** A final letter of a removed sequence: J, K, m, s or u, in that case. */
 function isFinalLetter(code: number): boolean {
@@ -35,6 +40,15 @@ function sequenceEnd(text: string, at: number): number {
   return isFinalLetter(code) ? i + 1 : -1;
 }
 
+// A kept run at least this long is added to the result as it is. Shorter
+// runs wait, and are joined into one text once this many, or this many
+// characters of them, are waiting: escape-dense output leaves many short
+// runs, and held until the end each would outlive several garbage
+// collections. Larger batches measured slower on V8.
+const LONG_RUN = 512;
+const SHORT_RUNS = 1024;
+const SHORT_RUNS_LENGTH = 16_384;
+
 /**
  * Removes terminal escape sequences (escape, "[", digits and semicolons, one
  * of J K m s u), then every ">" followed by four full stops. Each pass is one
@@ -42,75 +56,92 @@ function sequenceEnd(text: string, at: number): number {
  * brings together is not looked at again by that pass; the second pass sees
  * what the first one left. Sequences of other forms (ESC[?25h, ESC[H) stay.
  *
- * Both passes run in one scan: the first pass cuts the text into the
- * segments it keeps, and the second pass looks for fragments in those
- * segments, carrying a fragment's start (">" and up to three full stops) over
- * a removed sequence to the next segment, where it may be completed.
+ * Both passes run in one scan, which jumps from one escape or ">" to the
+ * next (the engine's own search finds them faster than a loop over every
+ * character) and keeps the runs between the removals. A sequence always
+ * starts at an escape and holds no other escape and no ">", so whether one
+ * is removed depends on its own characters only. A fragment is read from its
+ * ">" over any sequences the first pass removes, since the second pass sees
+ * the full stops on either side of them as one text.
  */
 export function stripConsoleEscapes(text: string): string {
   let nextEscape = text.indexOf(ESC);
-  let nextFragment = text.indexOf(PROMPT_FRAGMENT);
-  if (nextEscape < 0 && nextFragment < 0) return text;
-  const length = text.length;
-  let out = '';
-  // The start of a fragment at the end of what the first pass kept so far.
-  let carried = '';
-  let position = 0;
+  let nextSign = text.indexOf(GREATER_THAN);
+  if (nextEscape < 0 && nextSign < 0) return text;
+  let kept = '';
+  const short: string[] = [];
+  let shortLength = 0;
+  // Where the run not yet kept starts.
+  let from = 0;
   for (;;) {
-    // The kept segment runs from `position` to `end`; the first pass goes on at `resume`.
-    let end = length;
-    let resume = -1;
-    while (nextEscape >= 0) {
-      const after = sequenceEnd(text, nextEscape);
-      if (after >= 0) {
-        end = nextEscape;
-        resume = after;
-        break;
+    // What is removed next runs from `cut` to `resume`, and leaves `left`.
+    let cut: number;
+    let resume: number;
+    let left = '';
+    if (nextEscape >= 0 && (nextSign < 0 || nextEscape < nextSign)) {
+      const end = sequenceEnd(text, nextEscape);
+      if (end < 0) {
+        nextEscape = text.indexOf(ESC, nextEscape + 1);
+        continue;
       }
-      nextEscape = text.indexOf(ESC, nextEscape + 1);
+      cut = nextEscape;
+      resume = end;
+      nextEscape = text.indexOf(ESC, end);
+    } else if (nextSign < 0) {
+      break;
+    } else {
+      // Read the full stops after the ">", skipping the sequences between them.
+      let at = nextSign + 1;
+      let stops = 0;
+      let skipped = false;
+      while (stops < FRAGMENT_STOPS) {
+        const code = text.charCodeAt(at);
+        if (code === FULL_STOP) {
+          stops++;
+          at++;
+        } else if (code === ESCAPE) {
+          const end = sequenceEnd(text, at);
+          if (end < 0) break;
+          at = end;
+          skipped = true;
+        } else {
+          break;
+        }
+      }
+      if (stops < FRAGMENT_STOPS && !skipped) {
+        // No fragment; the full stops read stay in the run.
+        nextSign = text.indexOf(GREATER_THAN, nextSign + 1);
+        continue;
+      }
+      cut = nextSign;
+      resume = at;
+      // A fragment cut short after removed sequences leaves its sign and stops.
+      if (stops < FRAGMENT_STOPS) left = UNFINISHED_FRAGMENTS[stops]!;
+      if (nextEscape >= 0 && nextEscape < at) nextEscape = text.indexOf(ESC, at);
+      nextSign = text.indexOf(GREATER_THAN, at);
     }
 
-    let from = position;
-    if (carried !== '') {
-      const needed = FRAGMENT_LENGTH - carried.length;
-      let stops = 0;
-      while (stops < needed && from + stops < end && text.charCodeAt(from + stops) === FULL_STOP) {
-        stops++;
+    if (cut - from >= LONG_RUN) {
+      if (short.length > 0) {
+        kept += short.join('');
+        short.length = 0;
+        shortLength = 0;
       }
-      if (stops === needed) {
-        carried = '';
-        from += needed;
-      } else if (from + stops === end) {
-        carried += text.slice(from, end);
-        from = end;
-      } else {
-        out += carried;
-        carried = '';
-      }
+      kept += text.slice(from, cut);
+    } else if (cut > from) {
+      short.push(text.slice(from, cut));
+      shortLength += cut - from;
     }
-    if (carried === '') {
-      if (nextFragment >= 0 && nextFragment < from) {
-        nextFragment = text.indexOf(PROMPT_FRAGMENT, from);
-      }
-      while (nextFragment >= 0 && nextFragment + FRAGMENT_LENGTH <= end) {
-        out += text.slice(from, nextFragment);
-        from = nextFragment + FRAGMENT_LENGTH;
-        nextFragment = text.indexOf(PROMPT_FRAGMENT, from);
-      }
-      // A ">" with at most three full stops cut off by a removed sequence is carried over.
-      let tail = end;
-      while (tail > from && end - tail < 3 && text.charCodeAt(tail - 1) === FULL_STOP) tail--;
-      if (resume >= 0 && tail > from && text.charCodeAt(tail - 1) === GREATER_THAN) {
-        out += text.slice(from, tail - 1);
-        carried = text.slice(tail - 1, end);
-      } else {
-        out += text.slice(from, end);
-      }
+    if (left !== '') short.push(left);
+    if (short.length >= SHORT_RUNS || shortLength >= SHORT_RUNS_LENGTH) {
+      kept += short.join('');
+      short.length = 0;
+      shortLength = 0;
     }
-    if (resume < 0) return out + carried;
-    position = resume;
-    nextEscape = text.indexOf(ESC, resume);
+    from = resume;
   }
+  if (from === 0) return text;
+  return kept + short.join('') + text.slice(from);
 }
 
 /**
