@@ -91,6 +91,25 @@ test('the update notice', async ({ page, request }) => {
   await expectAccessible(page);
 });
 
+test('the loading view of a screen whose code is still on its way', async ({ page }) => {
+  // The screens past sign-in are held back until the view has been read.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/signedInScreens-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript((token) => {
+    localStorage.setItem('corvane.settings.apiToken', token);
+  }, DEFAULT_TOKENS.demo);
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByTestId('init.status')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  release();
+  await expect(page.getByRole('tab', { name: /Servers/ })).toBeVisible();
+});
+
 test('the server list', async ({ page }) => {
   await openServerList(page);
   await expectAccessible(page);

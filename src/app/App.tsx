@@ -10,6 +10,7 @@ import { store } from '../state/store';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
+import { startMetrics } from './windowMetrics';
 import { colors } from '../theme';
 
 /**
@@ -20,7 +21,7 @@ import { colors } from '../theme';
 export function App() {
   useWebBackKey();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ErrorBoundary name="app" testID="app.error">
         <NavigationContainer ref={navigationRef} theme={DarkTheme}>
           <Provider store={store}>

@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { OperationParams, ServerRecord } from '../../api/records';
 
@@ -42,6 +43,9 @@ export type RootStackScreenProps<Name extends RootRouteName> = NativeStackScreen
   RootStackParamList,
   Name
 >;
+
+/** The screen of each root route. */
+export type RootScreens = { [Name in RootRouteName]: ComponentType<RootStackScreenProps<Name>> };
 
 /** The props of a home tab's screen: its tab, then the root stack that holds the home. */
 export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<

@@ -1,23 +1,32 @@
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { CameraView } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BackCameraScanner } from './BackCameraScanner';
-import type { QrScannerProps } from './types';
-import { locateZXingFile } from './zxing';
+import { colors } from '../../theme';
+import type { QrScanner as Scanner, QrScannerProps } from './types';
 
-// The camera library reads codes with the browser's BarcodeDetector, or where
-// there is none with the detector package, whose decoder would otherwise load
-// its WebAssembly from a public CDN. Set before the first frame is read.
-setZXingModuleOverrides({ locateFile: locateZXingFile });
+// The camera and its decoder come when a scanner first opens (or the camera
+// permission is first asked), not with the first screen.
+let loaded: Scanner | undefined;
+const loadScanner = () =>
+  import('./browserCamera').then((m) => {
+    loaded = m.BrowserQrScanner;
+    return loaded;
+  });
 
-/** The browser's camera picture, preferring a back camera, reporting each QR code it reads. */
+/**
+ * The browser's camera picture, preferring a back camera, reporting each QR
+ * code it reads. Until its code is there it shows a spinner; code that fails
+ * to load counts as a camera that cannot be started.
+ */
 export function QrScanner({ onCodes, onUnavailable }: QrScannerProps) {
+  const [Loaded, setLoaded] = useState(() => loaded);
+
   useEffect(() => {
+    if (Loaded) return;
     let current = true;
-    CameraView.isAvailableAsync().then(
-      (available) => {
-        if (current && !available) onUnavailable();
+    loadScanner().then(
+      (scanner) => {
+        if (current) setLoaded(() => scanner);
       },
       () => {
         if (current) onUnavailable();
@@ -26,7 +35,16 @@ export function QrScanner({ onCodes, onUnavailable }: QrScannerProps) {
     return () => {
       current = false;
     };
-  }, [onUnavailable]);
+  }, [Loaded, onUnavailable]);
 
-  return <BackCameraScanner onCodes={onCodes} onUnavailable={onUnavailable} />;
+  if (Loaded) return <Loaded onCodes={onCodes} onUnavailable={onUnavailable} />;
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

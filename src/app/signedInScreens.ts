@@ -1,0 +1,8 @@
+// The root screens past sign-in, gathered so that the browser build loads them
+// as one piece (see rootScreens.web.tsx).
+export { HomeScreen } from '../screens/account/HomeScreen';
+export { ServerHomeScreen } from '../screens/server/ServerHomeScreen';
+export { SuspendedStateScreen } from '../screens/server/SuspendedStateScreen';
+export { AdsForCreditsScreen } from '../screens/rewards/AdsForCreditsScreen';
+export { IntegrityScreen } from '../screens/rewards/IntegrityScreen';
+export { RewardScreen } from '../screens/rewards/RewardScreen';
