@@ -36,6 +36,22 @@ function simulationKeyValues() {
   );
 }
 
+/**
+ * Packages whose single closing export list the production tree shaking
+ * cannot take apart; src/config/inlineExportList.ts moves their exports onto
+ * the declarations. The schema library alone is a tenth of the first web
+ * bundle otherwise, of which the app uses a few functions.
+ */
+const EXPORT_LIST_PACKAGES = /node_modules[\\/]valibot[\\/]dist[\\/]index\.mjs$/;
+
+function inlineExportList(babel) {
+  const { require: requireTs } = require('tsx/cjs/api');
+  return requireTs(
+    './src/config/inlineExportList.ts',
+    `${__dirname}/babel.config.js`,
+  ).inlineExportList(babel);
+}
+
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   api.cache.using(
@@ -44,5 +60,8 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: web ? [[simulationKeysPlugin, simulationKeyValues()]] : [],
+    overrides: [
+      { test: (file) => EXPORT_LIST_PACKAGES.test(file ?? ''), plugins: [inlineExportList] },
+    ],
   };
 };

@@ -5,6 +5,7 @@
 // take part in the transform cache's key (as a hash), and changing them
 // bundles afresh. And the phones' bundles leave out a module they never run.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Read by the bundler after this file is loaded, for production bundles only
@@ -17,11 +18,14 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-const simulationKeys = createHash('sha256')
+// The transform cache's key also covers the Babel plugin of our own that
+// babel.config.js runs on some packages: a change to it bundles afresh.
+const transformInputs = createHash('sha256')
   .update(`${process.env.CORVANE_SIM_ATTESTATION_KEY}\n${process.env.CORVANE_SIM_ADNETWORK_KEY}`)
+  .update(readFileSync(`${__dirname}/src/config/inlineExportList.ts`))
   .digest('hex')
   .slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? ''}:${simulationKeys}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${transformInputs}`;
 
 // The crash reporter's browser session replay recorder. The reporter's set-up
 // module names it among its integrations, so the phones' bundles would carry

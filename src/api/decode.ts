@@ -4,7 +4,7 @@
  * when a member the app acts on is missing or of the wrong type; members that
  * are only shown come through as missing instead (see ./records).
  */
-import * as v from 'valibot';
+import * as v from './schema';
 
 import {
   adsForCreditsSchema,

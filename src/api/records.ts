@@ -13,7 +13,7 @@
  *   sent nothing usable, so one odd member costs its own line on screen, never
  *   the whole record. A number sent as a numeric text ("37.5") is that number.
  */
-import * as v from 'valibot';
+import * as v from './schema';
 
 import type { MobileOS } from '../config/buildSettings';
 
