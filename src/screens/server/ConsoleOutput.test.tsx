@@ -5,7 +5,7 @@ import {
   GROUP_SIZE,
   MAX_CONSOLE_LINES,
 } from './consoleBook';
-import { consolePages, PAGE_LINES } from './ConsoleOutput';
+import { consolePages, KEPT_PLACES, listRows, PAGE_LINES, type ConsoleRow } from './ConsoleOutput';
 
 const numbered = (count: number) => Array.from({ length: count }, (_, n) => `line ${n}\n`).join('');
 
@@ -55,4 +55,45 @@ test('pages made along the way, append after append, are those of the whole cons
   expect(seen.map((page) => page.text + '\n').join('')).toBe(
     consoleText(atOnce).replace(/^\n/gm, ' \n'),
   );
+});
+
+test("a full console's list keeps every held page at its place, append after append", () => {
+  // One page to a chunk: each append lets the oldest page go.
+  const page = (from: number) =>
+    Array.from({ length: PAGE_LINES }, (_, n) => `line ${from + n}\n`).join('');
+  let book = EMPTY_CONSOLE;
+  for (let n = 0; n < MAX_CONSOLE_LINES; n += PAGE_LINES) book = appendChunk(book, page(n));
+  let rows: readonly ConsoleRow[] = listRows([], consolePages(book));
+  let moves = 0;
+  for (let n = 0; n < KEPT_PLACES * 2 + 10; n++) {
+    book = appendChunk(book, page(MAX_CONSOLE_LINES + n * PAGE_LINES));
+    const next = listRows(rows, consolePages(book));
+    const place = new Map(next.map((row, at) => [row.key, at]));
+    const moved = rows.some(
+      (row, at) => row.text !== null && place.has(row.key) && place.get(row.key) !== at,
+    );
+    if (moved) moves++;
+    // What the list draws is the console's pages, in order, and nothing else.
+    expect(next.filter((row) => row.text !== null)).toEqual(consolePages(book));
+    expect(next.length - consolePages(book).length).toBeLessThan(KEPT_PLACES);
+    rows = next;
+  }
+  // The let-go places leave the list all at once, each time KEPT_PLACES have gathered.
+  expect(moves).toBe(2);
+});
+
+test.each([
+  ['the first rows drawn', [], ['a', 'b'], ['a', 'b']],
+  ['nothing let go', ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+  ['pages let go from the front', ['a', 'b', 'c'], ['c', 'd'], ['-', '-', 'c', 'd']],
+  ['a console that starts anew', ['a', 'b'], ['x', 'y'], ['x', 'y']],
+  ['an empty console', ['a', 'b'], [], []],
+])('list rows for %s', (_, before, pages, expected) => {
+  const page = (key: string) => ({ key, text: key });
+  const rows = listRows(before.map(page), pages.map(page));
+  expect(rows.map((row) => row.text ?? '-')).toEqual(expected);
+  expect(rows.map((row) => row.key)).toEqual([
+    ...before.slice(0, expected.length - pages.length),
+    ...pages,
+  ]);
 });

@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,7 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ConsoleBlock, ConsoleBook, ConsoleChunk, ConsoleVolume } from './consoleBook';
+import {
+  EMPTY_CONSOLE,
+  type ConsoleBlock,
+  type ConsoleBook,
+  type ConsoleChunk,
+  type ConsoleVolume,
+} from './consoleBook';
 import { colors } from '../../theme';
 
 const ON_WEB = Platform.OS === 'web';
@@ -151,6 +157,40 @@ export function consolePages(book: ConsoleBook): ConsolePage[] {
   return joinedPages(book.volumes, (volume) => remembered(volumePages, volume, pagesOfVolume));
 }
 
+/**
+ * A row of the phones' list: a page, or the place of a page the console has
+ * let go of (`text` null), drawn as nothing.
+ */
+export interface ConsoleRow {
+  readonly key: string;
+  readonly text: string | null;
+}
+
+const NO_ROWS: readonly ConsoleRow[] = [];
+
+/** How many let-go pages keep their places before they leave the list at once. */
+export const KEPT_PLACES = 256;
+
+/**
+ * The rows of the phones' list for `pages`, given the rows it drew before.
+ * Once the console is full every append lets its oldest lines go, and a list
+ * whose first rows go moves every later row up one place and draws it again:
+ * the whole window, on every append. So pages let go from the front keep
+ * their places as empty rows, and the rows after them keep theirs; when
+ * `KEPT_PLACES` of them have gathered they all go in one move.
+ */
+export function listRows(drawnRows: readonly ConsoleRow[], pages: readonly ConsolePage[]) {
+  const first = pages[0];
+  if (first === undefined) return pages;
+  let places = 0;
+  while (places < drawnRows.length && drawnRows[places]!.key !== first.key) places++;
+  if (places === 0 || places === drawnRows.length || places >= KEPT_PLACES) return pages;
+  const rows: ConsoleRow[] = drawnRows
+    .slice(0, places)
+    .map((row) => (row.text === null ? row : { key: row.key, text: null }));
+  return rows.concat(pages);
+}
+
 const PageText = memo(function PageText({ text }: { text: string }) {
   return (
     <Text selectable style={styles.text}>
@@ -159,8 +199,9 @@ const PageText = memo(function PageText({ text }: { text: string }) {
   );
 });
 
-const renderPage: ListRenderItem<ConsolePage> = ({ item }) => <PageText text={item.text} />;
-const pageKey = (page: ConsolePage) => page.key;
+const renderRow: ListRenderItem<ConsoleRow> = ({ item }) =>
+  item.text === null ? null : <PageText text={item.text} />;
+const rowKey = (row: ConsoleRow) => row.key;
 
 /** What the console screen asks of the scroll box. */
 export interface ConsoleScrollerHandle {
@@ -197,9 +238,15 @@ export const ConsoleScroller = memo(function ConsoleScroller({
   paged = !ON_WEB,
   ref,
 }: ConsoleScrollerProps) {
-  const list = useRef<FlatList<ConsolePage>>(null);
+  const list = useRef<FlatList<ConsoleRow>>(null);
   const box = useRef<ScrollView>(null);
-  const pages = useMemo(() => (paged ? consolePages(book) : []), [paged, book]);
+  // The rows follow the book, each time from the rows drawn for the book before.
+  const [drawn, setDrawn] = useState({ book: EMPTY_CONSOLE, paged: false, rows: NO_ROWS });
+  let rows = drawn.rows;
+  if (drawn.book !== book || drawn.paged !== paged) {
+    rows = paged ? listRows(drawn.rows, consolePages(book)) : NO_ROWS;
+    setDrawn({ book, paged, rows });
+  }
   useImperativeHandle(ref, () => ({
     scrollToEnd() {
       list.current?.scrollToEnd({ animated: false });
@@ -235,9 +282,9 @@ export const ConsoleScroller = memo(function ConsoleScroller({
       ref={list}
       style={style}
       contentContainerStyle={styles.content}
-      data={pages}
-      renderItem={renderPage}
-      keyExtractor={pageKey}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
       ListHeaderComponent={book.removed > 0 ? <RemovedNotice count={book.removed} /> : null}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
