@@ -39,6 +39,17 @@ test('a flooded console keeps its newest 10,000 lines and the tabs still answer'
   const kept = lines.slice(1);
   expect(new Set(kept).size).toBe(kept.length);
 
+  // From the top of the full console, the jump reaches its end and stays there
+  // as the floods go on, though most of the text below was never drawn.
+  const scroller = page.getByTestId('console.scroll');
+  await page.getByRole('button', { name: 'Jump to latest', exact: true }).click();
+  const distanceFromEnd = () =>
+    scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop);
+  await expect.poll(distanceFromEnd).toBeLessThanOrEqual(1);
+  const floods = await polls();
+  await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(floods + 2);
+  await expect.poll(distanceFromEnd).toBeLessThanOrEqual(1);
+
   // The other tabs are still there for the reader while the flood goes on.
   await page.getByTestId('server.tab.Resources').click();
   await expect(page.locator('[data-testid^="resources.caption."]').first()).toBeVisible();

@@ -32,6 +32,11 @@ const ON_WEB = Platform.OS === 'web';
 // line breaks.
 const group = ON_WEB ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
+// A browser keeps the text in view where it is when lines above it go (scroll
+// anchoring): right for a reader, but it takes a view that follows the end
+// away from the newest lines as a full console lets its oldest ones go.
+const unanchored = { overflowAnchor: 'none' } as unknown as ViewStyle;
+
 // On the phones each chunk is a block of its own, which starts a new line
 // anyway: its closing line feed is not drawn, as it would show as an empty
 // line. A blank line is drawn as one space: without that closing line feed a
@@ -210,6 +215,8 @@ export interface ConsoleScrollerHandle {
 
 export interface ConsoleScrollerProps {
   book: ConsoleBook;
+  /** The screen keeps the view at the end as lines arrive. */
+  following?: boolean;
   style?: StyleProp<ViewStyle>;
   onScroll(offset: number, viewport: number, content: number): void;
   onContentHeight(height: number): void;
@@ -231,6 +238,7 @@ export interface ConsoleScrollerProps {
  */
 export const ConsoleScroller = memo(function ConsoleScroller({
   book,
+  following = false,
   style,
   onScroll,
   onContentHeight,
@@ -265,7 +273,7 @@ export const ConsoleScroller = memo(function ConsoleScroller({
     return (
       <ScrollView
         ref={box}
-        style={style}
+        style={following ? [style, unanchored] : style}
         contentContainerStyle={styles.content}
         // Reachable with the keyboard, which then scrolls it.
         focusable

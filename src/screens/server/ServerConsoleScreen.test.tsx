@@ -343,6 +343,9 @@ describe('following the newest line', () => {
     await moreLines(2400);
     expect(scrolledItself()).toBe(true);
     scrollTo(1800, 2400);
+    // A full console lets go as many lines as arrive, and its height stays: still scrolled.
+    await moreLines(2400);
+    expect(scrolledItself()).toBe(true);
 
     // The reader scrolls up: the console stays put and offers the jump again.
     scrollTo(1000, 2400);

@@ -104,11 +104,12 @@ function useConsoleView(
     }
   }, [newest.received, newest.shown]);
 
-  // While following, each change of the content's height (lines drawn or
-  // let go) scrolls to the end again.
+  // While following, each change of what is shown and of the content's height
+  // (pages measured late) scrolls to the end again. A full console lets go as
+  // many lines as arrive, so its height alone may not change.
   useEffect(() => {
     if (follow.following) scroller.current?.scrollToEnd();
-  }, [follow.following, follow.metrics.content, scroller]);
+  }, [follow.following, follow.metrics.content, shown, scroller]);
 
   // The same handlers on every render: a scroll changes the follow state, and
   // the list, memoised, is then not drawn again.
@@ -122,7 +123,7 @@ function useConsoleView(
     }),
     [],
   );
-  return { shown, offersJump: offersJump(follow), ...handlers };
+  return { shown, following: follow.following, offersJump: offersJump(follow), ...handlers };
 }
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
@@ -237,6 +238,7 @@ export function ServerConsoleScreen({
         <ConsoleScroller
           ref={scroller}
           book={view.shown}
+          following={view.following}
           style={styles.output}
           onScroll={view.onScroll}
           onContentHeight={view.onContentHeight}
