@@ -37,6 +37,23 @@ const group = ON_WEB ? ({ display: 'block' } as unknown as ViewStyle) : undefine
 // away from the newest lines as a full console lets its oldest ones go.
 const unanchored = { overflowAnchor: 'none' } as unknown as ViewStyle;
 
+/** The height of one console line, in points. */
+const LINE_HEIGHT = 15;
+
+// A block out of view is neither laid out nor drawn: it stands in with its
+// height when it was last drawn, or with its lines' height before it ever
+// was. A full console lets its oldest lines go on each append, which would
+// otherwise lay the whole text out again from the top: the cost of an append
+// then stays that of a short console. The text stays in the page for search,
+// selection and screen readers.
+function blockStyle(lines: number): ViewStyle {
+  return {
+    display: 'block',
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${lines * LINE_HEIGHT}px`,
+  } as unknown as ViewStyle;
+}
+
 // On the phones each chunk is a block of its own, which starts a new line
 // anyway: its closing line feed is not drawn, as it would show as an empty
 // line. A blank line is drawn as one space: without that closing line feed a
@@ -68,7 +85,7 @@ const ChunkText = memo(function ChunkText({ chunk }: { chunk: ConsoleChunk }) {
 
 const BlockView = memo(function BlockView({ block }: { block: ConsoleBlock }) {
   return (
-    <View style={group}>
+    <View style={ON_WEB ? blockStyle(block.lines) : undefined}>
       {block.chunks.map((chunk) => (
         <ChunkText key={chunk.id} chunk={chunk} />
       ))}
@@ -317,7 +334,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.textSecondary,
     fontSize: 11,
-    lineHeight: 15,
+    lineHeight: LINE_HEIGHT,
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
   removed: { color: colors.textFaint, fontStyle: 'italic' },
