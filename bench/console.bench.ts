@@ -15,6 +15,7 @@ import { chromiumLaunchOptions } from '../e2e/chromium';
 const SIZES = [100, 10_000, 100_000];
 const WARM_UP = 5;
 const APPENDS = 25;
+const ROUNDS = 3;
 
 // Runs in the page: mounts one of the views with `lines` lines, one line per
 // received chunk, and times single appends. After each append the scroll
@@ -159,28 +160,40 @@ async function main() {
   await page.addScriptTag({ content: code });
 
   const kinds = ['chunks', 'narrowed', 'pages', 'single text'] as const;
-  const results: Record<string, number[]> = Object.fromEntries(kinds.map((kind) => [kind, []]));
-  console.log('(median ms per append)');
+  // The sizes take turns, round by round, so that a busy moment of the
+  // machine falls on each of them alike; each figure is the median over
+  // every round's appends.
+  const samples = new Map<string, number[]>();
+  const moved = new Set<string>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const lines of SIZES) {
+      for (const kind of kinds) {
+        await page.evaluate(([k, n]) => (window as any).bench.mount(k, n), [kind, lines] as const);
+        const times = samples.get(`${kind} ${lines}`) ?? [];
+        for (let i = 0; i < WARM_UP + APPENDS; i++) {
+          const { ms, kept } = await page.evaluate(() => (window as any).bench.append());
+          if (i >= WARM_UP) times.push(ms);
+          if (!kept) moved.add(`${kind} ${lines}`);
+        }
+        samples.set(`${kind} ${lines}`, times);
+      }
+    }
+  }
+  const results: Record<string, number[]> = Object.fromEntries(
+    kinds.map((kind) => [kind, SIZES.map((lines) => median(samples.get(`${kind} ${lines}`)!))]),
+  );
+  console.log(`(median ms per append, ${ROUNDS} rounds of ${APPENDS} appends)`);
   console.log(
     `${'lines'.padEnd(10)} ${['chunked view', 'searched', 'phone pages', 'single text'].map((name) => name.padEnd(15)).join(' ')}`,
   );
-  for (const lines of SIZES) {
-    const row: string[] = [String(lines).padEnd(10)];
-    for (const kind of kinds) {
-      await page.evaluate(([k, n]) => (window as any).bench.mount(k, n), [kind, lines] as const);
-      const times: number[] = [];
-      let kept = true;
-      for (let i = 0; i < WARM_UP + APPENDS; i++) {
-        const { ms, kept: same } = await page.evaluate(() => (window as any).bench.append());
-        if (i >= WARM_UP) times.push(ms);
-        kept &&= same;
-      }
-      const value = median(times);
-      results[kind]!.push(value);
-      row.push(`${value.toFixed(3).padStart(10)}${kept ? '' : ' (scroll moved)'}`.padEnd(15));
-    }
-    console.log(row.join(' '));
-  }
+  SIZES.forEach((lines, at) => {
+    const row = kinds.map((kind) =>
+      `${results[kind]![at]!.toFixed(3).padStart(10)}${moved.has(`${kind} ${lines}`) ? ' (scroll moved)' : ''}`.padEnd(
+        15,
+      ),
+    );
+    console.log([String(lines).padEnd(10), ...row].join(' '));
+  });
   for (const [kind, values] of Object.entries(results)) {
     const ratio = values[values.length - 1]! / values[0]!;
     console.log(
