@@ -114,6 +114,7 @@ window.bench = {
     if (kind === 'pages') await settled();
     box.scrollTop = box.scrollHeight / 2;
     if (kind === 'pages') await settled();
+    window.gc();
     return box.scrollHeight;
   },
   append() {
@@ -152,7 +153,13 @@ const median = (values: number[]) => {
 
 async function main() {
   const code = await bundle();
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  // The page may ask for a full collection, so that no view pays for the
+  // garbage of the one measured before it (the single text leaves plenty).
+  const options = chromiumLaunchOptions();
+  const browser = await chromium.launch({
+    ...options,
+    args: [...options.args, '--js-flags=--expose-gc'],
+  });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.setContent(
     '<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>',
