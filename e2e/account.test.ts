@@ -141,13 +141,20 @@ test('a QR login through the camera, with the decoder served by the app itself',
 }) => {
   const foreign: string[] = [];
   const decoder: string[] = [];
-  await context.route('**/*', (route) => {
+  // The decoder is held until the scan screen has been seen: with it, the
+  // camera's code can be read and the screen gone before the test looks.
+  let screenSeen = () => {};
+  const seen = new Promise<void>((resolve) => (screenSeen = resolve));
+  await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.hostname !== '127.0.0.1') {
       foreign.push(url.href);
       return route.abort();
     }
-    if (url.pathname.endsWith('.wasm')) decoder.push(url.href);
+    if (url.pathname.endsWith('.wasm')) {
+      decoder.push(url.href);
+      await seen;
+    }
     return route.continue();
   });
 
@@ -156,6 +163,7 @@ test('a QR login through the camera, with the decoder served by the app itself',
   await expect(
     page.getByText('Scan the code in the "Android App" section of your Control Panel'),
   ).toBeVisible();
+  screenSeen();
   await expect(page.getByText('Welcome back!')).toBeVisible({ timeout: 20_000 });
   await expectHomeAlone(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), SETTINGS + 'apiToken')).toBe(
