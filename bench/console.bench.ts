@@ -193,12 +193,10 @@ async function main() {
   console.log(
     `${'lines'.padEnd(10)} ${['chunked view', 'searched', 'phone pages', 'single text'].map((name) => name.padEnd(15)).join(' ')}`,
   );
+  const cell = (kind: string, lines: number, value: number) =>
+    `${value.toFixed(3).padStart(10)}${moved.has(`${kind} ${lines}`) ? ' (scroll moved)' : ''}`;
   SIZES.forEach((lines, at) => {
-    const row = kinds.map((kind) =>
-      `${results[kind]![at]!.toFixed(3).padStart(10)}${moved.has(`${kind} ${lines}`) ? ' (scroll moved)' : ''}`.padEnd(
-        15,
-      ),
-    );
+    const row = kinds.map((kind) => cell(kind, lines, results[kind]![at]!).padEnd(15));
     console.log([String(lines).padEnd(10), ...row].join(' '));
   });
   for (const [kind, values] of Object.entries(results)) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { SERVICE, openServerList } from './testService';
+import { SERVICE, distanceFromEnd, openServerList } from './testService';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__admin/reset`);
@@ -16,10 +16,6 @@ async function openConsole(page: Page, shown = 'Steve Two joined the game') {
 /** The lines the output holds, blank ones left out. */
 const shownLines = async (output: Locator) =>
   ((await output.textContent()) ?? '').split('\n').filter((line) => line !== '');
-
-/** How far below the view the console's content ends. */
-const distanceFromEnd = (scroller: Locator) =>
-  scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop);
 
 const jumpButton = (page: Page) =>
   page.getByRole('button', { name: 'Jump to latest', exact: true });

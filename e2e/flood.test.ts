@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { SERVICE, openServerList } from './testService';
+import { SERVICE, distanceFromEnd, openServerList } from './testService';
 
 const CONSOLE_LIMIT = 10_000;
 
@@ -43,12 +43,10 @@ test('a flooded console keeps its newest 10,000 lines and the tabs still answer'
   // as the floods go on, though most of the text below was never drawn.
   const scroller = page.getByTestId('console.scroll');
   await page.getByRole('button', { name: 'Jump to latest', exact: true }).click();
-  const distanceFromEnd = () =>
-    scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop);
-  await expect.poll(distanceFromEnd).toBeLessThanOrEqual(1);
+  await expect.poll(() => distanceFromEnd(scroller)).toBeLessThanOrEqual(1);
   const floods = await polls();
   await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(floods + 2);
-  await expect.poll(distanceFromEnd).toBeLessThanOrEqual(1);
+  await expect.poll(() => distanceFromEnd(scroller)).toBeLessThanOrEqual(1);
 
   // The other tabs are still there for the reader while the flood goes on.
   await page.getByTestId('server.tab.Resources').click();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
 
@@ -24,6 +24,10 @@ export async function openServerList(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
 }
+
+/** How far below the view a scroll box's content ends, in pixels. */
+export const distanceFromEnd = (scroller: Locator) =>
+  scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop);
 
 /** The console commands that reached the service since its reset, oldest first (preflights left out). */
 export async function commandsSent(request: APIRequestContext): Promise<string[]> {
