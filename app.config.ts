@@ -4,6 +4,11 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildProfile, checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
+import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_PERMISSIONS,
+  IOS_PRIVACY_MANIFEST,
+} from './src/config/privacy';
 import { colors } from './src/theme';
 
 // Every setting is read and checked here, at build time: a value of the wrong
@@ -40,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
     // Without it iOS refuses to register for remote notifications, and no push token comes.
     entitlements: { 'aps-environment': 'production' },
+    privacyManifests: IOS_PRIVACY_MANIFEST,
   },
   android: {
     package: packageId,
@@ -50,7 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
