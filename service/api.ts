@@ -27,6 +27,7 @@ import {
   adsWatchedToday,
   canSee,
   digest,
+  registerDevice,
   type Server,
   serverRecord,
   type StoredDevice,
@@ -160,7 +161,7 @@ const ENDPOINTS: (Open | Authed)[] = [
         StoredDevice,
         'fcm_token_sha256' | 'registeredAt'
       > & { fcm_token: string };
-      account.devices.set(facts.device_id, {
+      registerDevice(account, {
         ...facts,
         fcm_token_sha256: digest(fcm_token),
         registeredAt: now,
