@@ -80,7 +80,10 @@ function registration(n: number, bytes: number) {
     platform: 'android',
   };
   const pad = Math.max(0, bytes - JSON.stringify(fields).length);
-  return { ...fields, fingerprint: fields.fingerprint + '-dev'.repeat(pad / 4 + 1).slice(0, pad) };
+  return {
+    ...fields,
+    fingerprint: fields.fingerprint + '-dev'.repeat(Math.ceil(pad / 4)).slice(0, pad),
+  };
 }
 
 /** A console command of `bytes` characters (ASCII, so as many bytes), numbered so that no two are alike. */
@@ -95,15 +98,18 @@ const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 async function main(): Promise<void> {
   const { child, base } = await startService();
   try {
-    // The same routes first with nothing new to keep, so that what they load
-    // and compile counts before the first measurement.
-    for (let n = 0; n < 50; n++) {
-      await post(base, 'user/device', registration(0, 200));
-      await post(base, 'server/101/command', { command: command(n, 40) });
+    // The same requests first, keeping next to nothing (one device id, 200
+    // console lines), so that what loading, compiling and the growth of the
+    // young generation to its working size take counts before the first
+    // measurement.
+    for (let n = 0; n < 200; n++) await post(base, 'user/device', registration(0, BODY_BYTES));
+    for (let n = 0; n < 100; n++) {
+      await post(base, 'server/101/command', { command: command(n, BODY_BYTES) });
     }
     const start = await measure(child);
-    for (let n = 1; n <= REGISTRATIONS; n++)
+    for (let n = 1; n <= REGISTRATIONS; n++) {
       await post(base, 'user/device', registration(n, BODY_BYTES));
+    }
     const registered = await measure(child);
     for (let n = 1; n <= COMMANDS; n++) {
       await post(base, 'server/101/command', { command: command(n, BODY_BYTES) });
@@ -128,7 +134,7 @@ async function main(): Promise<void> {
       `resident growth: ${growth.toFixed(1)} MB (goal at most ${GOAL_MB} MB; before the bounds ${BEFORE_BOUNDS} MB)`,
     );
     reportGoal(
-      'service resident growth, requests / before the bounds',
+      `service resident growth / ${BEFORE_BOUNDS} MB before the bounds`,
       growth / BEFORE_BOUNDS,
       GOAL_MB / BEFORE_BOUNDS,
     );
