@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { DEFAULT_TOKENS, readServiceConfig } from '../service/config';
+import { computePasskey } from '../service/passkey';
+import { SERVICE, setServiceClock } from './testService';
 
 const SETTINGS = 'corvane.settings.';
 
@@ -27,12 +28,25 @@ interface JournalEntry {
   at: number;
   method: string;
   url: string;
+  headers: Record<string, string>;
   status: number | null;
 }
 
-async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
-  const answer = await request.get(`${SERVICE}/__admin/journal`);
+async function journal(request: APIRequestContext, since = 0): Promise<JournalEntry[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal?since=${since}`);
   return ((await answer.json()) as { entries: JournalEntry[] }).entries;
+}
+
+/** An instant hours from any passkey change. */
+const MID_SLOT = Date.UTC(2030, 5, 14, 10);
+
+/**
+ * Puts the browser and the service on the same clock, hours from a passkey
+ * change, so that what a refusal does cannot hang on the hour the test runs.
+ */
+async function clocksAwayFromAChange(page: Page, request: APIRequestContext) {
+  await page.clock.install({ time: MID_SLOT });
+  await setServiceClock(request, MID_SLOT);
 }
 
 const loginForm = (page: Page) => page.getByPlaceholder('Username');
@@ -45,6 +59,7 @@ test('a revoked token ends the session on the first start and Login opens; the n
   page,
   request,
 }) => {
+  await clocksAwayFromAChange(page, request);
   await startWithToken(page, DEFAULT_TOKENS.revoked);
   await expect(loginForm(page)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please log in again.');
@@ -60,6 +75,40 @@ test('a revoked token ends the session on the first start and Login opens; the n
   await page.getByPlaceholder('Password').fill('demo');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
+  expect(await storedToken(page)).toBe(DEFAULT_TOKENS.demo);
+});
+
+test('a browser clock 20 s ahead of the service across a passkey change keeps the session', async ({
+  page,
+  request,
+}) => {
+  const { passkeyMix, metricsHeader } = readServiceConfig(process.env);
+  await page.clock.install();
+  await startWithToken(page, DEFAULT_TOKENS.demo);
+  await page.getByTestId('servers.row.101').click();
+  await page.getByTestId('server.tab.Console').click();
+  await expect(page.getByTestId('console.output')).toContainText('joined the game');
+
+  // The service 21 s before a change and the browser 20 s ahead of it: the
+  // browser's polls go out with the next slot's passkey while the service's
+  // slot has not changed yet.
+  const change = Date.UTC(2030, 5, 14, 13);
+  const from = (await journal(request)).at(-1)?.seq ?? 0;
+  await setServiceClock(request, change - 21_000);
+  await page.clock.setSystemTime(change - 1_000);
+  const nextSlot = await computePasskey(new Date(change), passkeyMix);
+  const polls = async () =>
+    (await journal(request, from)).filter(
+      (e) => e.method === 'GET' && e.url.startsWith('/v4/server/101/logs') && e.status !== null,
+    );
+  await expect
+    .poll(async () => (await polls()).filter((e) => e.headers[metricsHeader] === nextSlot).length)
+    .toBeGreaterThanOrEqual(2);
+
+  expect((await polls()).map((e) => e.status)).not.toContain(401);
+  await expect(page.getByTestId('console.output')).toBeVisible();
+  await expect(loginForm(page)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await storedToken(page)).toBe(DEFAULT_TOKENS.demo);
 });
 

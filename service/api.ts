@@ -40,6 +40,8 @@ export interface ApiDeps {
   config: ServiceConfig;
   world: () => World;
   now: () => number;
+  /** The clock the passkey check reads: `now`, unless a misbehaviour switch sets it off. */
+  passkeyNow: () => number;
 }
 
 interface Context {
@@ -412,7 +414,9 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       handler: async (req, reply) => {
         const world = deps.world();
         const now = deps.now();
-        const account = endpoint.token ? await authenticate(req, world, deps.config, now) : null;
+        const account = endpoint.token
+          ? await authenticate(req, world, deps.config, deps.passkeyNow())
+          : null;
         const query = readQuery(req, endpoint.query ?? []);
         let body: JsonObject = {};
         if (endpoint.method === 'GET') requireNoBody(req);
