@@ -103,6 +103,10 @@ export interface Envelope {
 /** A decoded answer of an endpoint whose caller reads `success`. */
 export type Answer<T> = { ok: true; value: T } | { ok: false; error?: string };
 
+/** An answer whose refusal also keeps the body as it arrived, for the device log. */
+export type AnswerAsReceived<T> =
+  { ok: true; value: T } | { ok: false; error?: string; received: unknown };
+
 /**
  * GET user, read two ways: the token login reads only the envelope, and the
  * account screen only the user, whatever the envelope says.
