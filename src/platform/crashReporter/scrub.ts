@@ -4,10 +4,9 @@
  * user typed and what the service answered stays on the device: no user, no
  * extra data, no console lines, no request or response bodies, no cookies, no
  * `Authorization` or passkey header, and no text that looks like an e-mail
- * address or a token (API
- * tokens, nonces, push and integrity tokens are all long runs of letters and
- * digits). Pure functions over the reporter's own records, so they can be
- * tested without it.
+ * address or a token (API tokens, nonces, push and integrity tokens are all
+ * long runs of letters and digits). Pure functions over the reporter's own
+ * records, so they can be tested without it.
  */
 import type { Breadcrumb, Event } from '@sentry/core';
 
