@@ -74,7 +74,8 @@ describe('signing out from the Account tab', () => {
     expect(screen.getByText('screen Login')).toBeTruthy();
     expect(resets()).toBe(1);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
-    expect(appStore.getState().token).toEqual({ fcm: null, apiToken: null });
+    // The push token is the device's, and stays for the next account.
+    expect(appStore.getState().token).toEqual({ fcm: 'push-token-1', apiToken: null });
     expect(appStore.getState().security.isLoggedIn).toBe(false);
     // A check passed for this account is not offered to the next one.
     expect(appStore.getState().integrity.ready).toBe(false);

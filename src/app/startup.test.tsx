@@ -101,7 +101,11 @@ describe('the pass sets its statuses in order', () => {
     const store = makeStore();
     const seen: string[] = [];
     act(() =>
-      runStartupSequence({ setStatus: (text) => seen.push(text), dispatch: store.dispatch }),
+      runStartupSequence({
+        setStatus: (text) => seen.push(text),
+        setNotice: () => {},
+        dispatch: store.dispatch,
+      }),
     );
     expect(seen).toEqual([
       'Preparing notifications...',

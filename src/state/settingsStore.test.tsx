@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { settingsBacking } from '../platform/storage';
+import { gatedStorage } from '../platform/storage/gatedStorage';
 import { createSettingsStore, settingsStore, useSetting, type SettingsKey } from './settingsStore';
 
 function Show({ name, fallback = 'none' }: { name: SettingsKey; fallback?: string }) {
@@ -57,11 +58,13 @@ test.each([
 ])('an %s value counts as absent', (_case, stored) => {
   const memory = new Map<string, string>();
   if (stored !== undefined) memory.set('deviceId', stored);
-  const store = createSettingsStore({
-    read: (k) => memory.get(k),
-    write: (k, v) => void memory.set(k, v),
-    remove: (k) => void memory.delete(k),
-  });
+  const store = createSettingsStore(
+    gatedStorage(() => ({
+      getString: (k) => memory.get(k),
+      set: (k, v) => void memory.set(k, v),
+      remove: (k) => memory.delete(k),
+    })),
+  );
   expect(store.readOnce('deviceId')).toBeUndefined();
   store.write('deviceId', 'abc');
   expect(store.readOnce('deviceId')).toBe('abc');

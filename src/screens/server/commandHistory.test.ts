@@ -10,7 +10,11 @@ import {
   type Recall,
 } from './commandHistory';
 
-beforeEach(() => settingsBacking.remove('commandHistory'));
+beforeEach(() => {
+  settingsBacking.write('apiToken', 'token-of-demo');
+  settingsBacking.remove('commandHistory');
+  settingsBacking.remove('commandHistoryAccount');
+});
 
 test('a command goes to the front, once, and each server keeps its newest 50', () => {
   const store = createSettingsStore(settingsBacking);
