@@ -36,7 +36,7 @@ const ignore = () => {};
 export const SETTINGS_LOCKED_NOTICE =
   "Corvane can't read its stored settings yet. Unlock your device to continue.";
 /** How often start-up asks again for settings it cannot read. */
-export const SETTINGS_RETRY_MS = 1000;
+const SETTINGS_RETRY_MS = 1000;
 /** How many of those tries before the notice says why the start waits. */
 const TRIES_BEFORE_NOTICE = 10;
 

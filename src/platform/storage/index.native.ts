@@ -15,10 +15,11 @@ const ENCRYPTION_KEY_ENTRY = 'SETTINGS_ENCRYPTION_KEY';
 
 /**
  * The key of the settings file, or null while secure storage cannot hand it
- * out. Both phones' secure storage throws then rather than answering nothing
- * (iOS: the keychain's "interaction not allowed" before the first unlock;
- * Android: storage not yet unlocked), so a read that answers nothing is a key
- * that is really not there.
+ * out. expo-secure-store's getItem throws then (iOS: the keychain's
+ * "interaction not allowed" until the first unlock after a restart; Android: a
+ * keystore or storage error) and answers null only for a key that is not there
+ * or can never be decrypted again (Android, after a reinstall), so only a null
+ * makes a new key.
  */
 function readEncryptionKey(): string | null {
   return resolveEncryptionKey(
