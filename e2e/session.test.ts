@@ -145,6 +145,59 @@ test('Sign out asks first, also while the account is still loading; Cancel keeps
   await expect(loginForm(page)).toBeVisible();
 });
 
+/** Every entry of the page's localStorage and sessionStorage. */
+const browserStorage = (page: Page) =>
+  page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((store) =>
+      Object.keys(store).map((key) => [key, store.getItem(key) ?? ''] as const),
+    ),
+  );
+
+test("sign-out leaves nothing of the account in the browser's storage, and the next account finds no history", async ({
+  page,
+}) => {
+  await startWithToken(page, DEFAULT_TOKENS.demo);
+  // Server 201 is shared by both demo accounts.
+  await page.getByTestId('servers.row.201').click();
+  await page.getByTestId('server.tab.Console').click();
+  await page.getByPlaceholder('Enter command').fill('say from demo');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByRole('alert').last()).toHaveText('Command sent!');
+  expect((await browserStorage(page)).map(([key]) => key)).toContain(SETTINGS + 'commandHistory');
+
+  // Back to the server's first tab, then home.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByTestId('account.signOut').click();
+  await page
+    .getByTestId('account.signOut.dialog')
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await expect(loginForm(page)).toBeVisible();
+
+  const left = await browserStorage(page);
+  // The device's identifier stays (and its push token, where the browser handed one out).
+  expect(left.map(([key]) => key)).toContain(SETTINGS + 'deviceId');
+  for (const [key] of left.filter(([name]) => name.startsWith(SETTINGS))) {
+    expect([SETTINGS + 'deviceId', SETTINGS + 'fcmToken']).toContain(key);
+  }
+  for (const [, value] of left) {
+    expect(value).not.toContain(DEFAULT_TOKENS.demo);
+    expect(value).not.toContain('say from demo');
+  }
+
+  await loginForm(page).fill('demo2fa');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('2FA Code').fill('123456');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('servers.row.201').click();
+  await page.getByTestId('server.tab.Console').click();
+  await page.getByRole('button', { name: 'Command history', exact: true }).click();
+  await expect(page.getByTestId('console.history')).toContainText('No commands sent yet');
+});
+
 test('a console poll that is never answered gives way after the time limit, and later lines appear', async ({
   page,
   request,

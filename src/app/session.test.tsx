@@ -4,6 +4,7 @@ import { DEFAULT_TOKENS } from '../../service/config';
 import { generateAPIPasskey, METRICS_HEADER, type RequestFailure } from '../api';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { rememberCommand } from '../screens/server/commandHistory';
 import { settingsStore } from '../state/settingsStore';
 import { makeStore, store, type RootState } from '../state/store';
 import { setApiToken } from '../state/tokenSlice';
@@ -71,17 +72,23 @@ afterEach(() => {
 
 describe('signing out from the Account tab', () => {
   const initial = makeStore().getState();
+  // The device's facts (rooted, no attestation) beside the account's handshakes.
   const signedIn = (): Partial<RootState> => ({
     token: { fcm: 'push-token-1', apiToken: DEMO_TOKEN },
-    security: { ...initial.security, isLoggedIn: true },
-    integrity: { ...initial.integrity, ready: true, authorizationId: 7 },
+    security: { ...initial.security, rooted: true, isLoggedIn: true },
+    integrity: { supported: false, ready: true, authorizationId: 7, nounce: 'n-1', token: 'it' },
+    reward: { ready: true, authorizationId: 8, nounce: 'n-2', token: 'rt' },
   });
+  const DEVICE_ID = 'D'.repeat(255);
 
   test.each([
     ['the profile is shown', 'demo@corvane.test', false],
     ['the account is still loading (its load failed)', null, true],
   ])('while %s: Cancel keeps the session, Sign out ends it on Login', async (_c, shown, fail) => {
     settingsStore.write('apiToken', DEMO_TOKEN);
+    settingsStore.write('deviceId', DEVICE_ID);
+    settingsStore.write('fcmToken', 'push-token-1');
+    rememberCommand(settingsStore, 101, 'say hi');
     const fetches = installFetch(throughService);
     const appStore = renderWithHeaders(
       { Home: HomeScreen, Login: RouteStub },
@@ -101,6 +108,7 @@ describe('signing out from the Account tab', () => {
     expect(screen.queryByText('Sign out?')).toBeNull();
     expect(rootRoutes()).toEqual(['Home']);
     expect(settingsStore.readOnce('apiToken')).toBe(DEMO_TOKEN);
+    expect(settingsStore.readOnce('commandHistory')).toBe(JSON.stringify({ 101: ['say hi'] }));
     expect(appStore.getState().token).toEqual(signedIn().token);
 
     fireEvent.press(screen.getByTestId('account.signOut'));
@@ -109,10 +117,23 @@ describe('signing out from the Account tab', () => {
     expect(screen.getByText('screen Login')).toBeTruthy();
     expect(resets()).toBe(1);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
-    expect(appStore.getState().token).toEqual({ fcm: null, apiToken: null });
+    // The push token is the device's, and stays for the next account.
+    expect(appStore.getState().token).toEqual({ fcm: 'push-token-1', apiToken: null });
     expect(appStore.getState().security.isLoggedIn).toBe(false);
     // A check passed for this account is not offered to the next one.
     expect(appStore.getState().integrity.ready).toBe(false);
+    // Nothing else of the account is left either; what is the device's stays.
+    expect(appStore.getState()).toEqual({
+      token: { fcm: 'push-token-1', apiToken: null },
+      security: { ...initial.security, rooted: true },
+      integrity: { ...initial.integrity, supported: false },
+      reward: initial.reward,
+    });
+    for (const key of ['apiToken', 'commandHistory', 'commandHistoryAccount'] as const) {
+      expect(settingsStore.readOnce(key)).toBeUndefined();
+    }
+    expect(settingsStore.readOnce('deviceId')).toBe(DEVICE_ID);
+    expect(settingsStore.readOnce('fcmToken')).toBe('push-token-1');
   });
 });
 
@@ -120,6 +141,7 @@ describe('a 401 to the stored token', () => {
   test('a start with a revoked token: the home screen fails together, one toast, then Login', async () => {
     deviceClockAt(AWAY_FROM_A_CHANGE);
     settingsStore.write('apiToken', REVOKED_TOKEN);
+    rememberCommand(settingsStore, 101, 'say hi');
     store.dispatch(setApiToken(REVOKED_TOKEN));
     const { requests } = installFetch(throughService);
     const toasts = recordToasts();
@@ -137,6 +159,7 @@ describe('a 401 to the stored token', () => {
     expect(resets()).toBe(1);
     expect(rootRoutes()).toEqual(['Login']);
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+    expect(settingsStore.readOnce('commandHistory')).toBeUndefined();
     expect(store.getState().token.apiToken).toBeNull();
   });
 

@@ -7,29 +7,24 @@
 import { ApiClient, fetchUser, nearPasskeyChange, RequestFailure } from '../api';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
-import { setIntegrityReady } from '../state/integritySlice';
-import { setIsLoggedIn } from '../state/securitySlice';
+import { forgetAccount } from '../state/account';
 import { settingsStore } from '../state/settingsStore';
 import { store, type AppDispatch } from '../state/store';
-import { setApiToken, setFcm } from '../state/tokenSlice';
 import { navigationRef, replaceAll } from './navigation/transitions';
 
 export const SESSION_ENDED_TOAST = 'Your session has ended. Please log in again.';
 
 /**
- * Ends the session: the stored token goes, the `token` section returns to its
- * initial values and Login becomes the only route. A check that passed for
- * this account is not offered to the next one. The update notice stays where
- * it is shown: it must not be left for Login.
+ * Ends the session: everything of the account goes, the stored token and
+ * command history and its part of the state store (`forgetAccount`), and Login
+ * becomes the only route. A check that passed for this account is not offered
+ * to the next one. The update notice stays where it is shown: it must not be
+ * left for Login.
  *
  * Returns whether Login is now shown.
  */
 export function endSession(dispatch: AppDispatch = store.dispatch): boolean {
-  settingsStore.remove('apiToken');
-  dispatch(setApiToken(null));
-  dispatch(setFcm(null));
-  dispatch(setIsLoggedIn(false));
-  dispatch(setIntegrityReady(false));
+  forgetAccount(dispatch);
   const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
   if (routes?.some((route) => route.name === 'UpdateRequired')) return false;
   replaceAll('Login');
