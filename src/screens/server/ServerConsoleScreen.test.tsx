@@ -29,6 +29,18 @@ const answerNextPoll = async (lines: Record<string, string>, latest: number) => 
   lastPoll().answer(logAnswer(lines, latest));
   await settle();
 };
+/**
+ * Every line the console holds, under the removed-lines notice when there is
+ * one. The phones mount only the pages in view: this reads every page the
+ * list holds, leaving out the places of pages let go.
+ */
+const heldLines = () => {
+  const rows = screen.getByTestId('console.output').props.data as { text: string | null }[];
+  const pages = rows.filter((row): row is { text: string } => row.text !== null);
+  const notice = screen.queryByTestId('console.removed');
+  const texts = [...(notice ? [notice.props.children as string] : []), ...pages.map((p) => p.text)];
+  return texts.flatMap((text) => text.split('\n'));
+};
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -109,16 +121,7 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
     for (let n = from; n <= to; n++) lines[String(n).padStart(5, '0')] = `line ${n}`;
     return answerNextPoll(lines, to);
   };
-  // The phones mount only the pages in view: read every page the list holds.
-  const shownLines = () => {
-    const pages = screen.getByTestId('console.output').props.data as { text: string }[];
-    const notice = screen.queryByTestId('console.removed');
-    const texts = [
-      ...(notice ? [notice.props.children as string] : []),
-      ...pages.map((p) => p.text),
-    ];
-    return texts.flatMap((text) => text.split('\n'));
-  };
+  const shownLines = heldLines;
 
   // One answer adds at most its newest 5,000 lines.
   await answer(1, 6000);
@@ -139,6 +142,37 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
   const drawnLines = drawnTexts().flatMap((text) => text.split('\n'));
   expect(drawnLines.length).toBeLessThanOrEqual(200);
   expect(drawnLines[0]).toBe('5,001 earlier lines removed');
+});
+
+test('an answer whose latest is no cursor leaves the cursor; its new lines show, each once', async () => {
+  await answerNextPoll({ '1': 'one', '2': 'two' }, 2);
+  // What the service may send for `latest`; each answer brings the lines
+  // above the stuck cursor again, and one new line.
+  const odd: [string, unknown][] = [
+    ['1e21', 1e21],
+    ['negative', -1],
+    ['a fraction', 2.5],
+    ['a numeric text', '12'],
+    ['null', null],
+    ['missing', undefined],
+  ];
+  const expected = ['one', 'two'];
+  for (const [at, [, latest]] of odd.entries()) {
+    const lines: Record<string, string> = {};
+    for (let key = 3; key <= 3 + at; key++) lines[String(key)] = `line ${key}`;
+    tick();
+    expect(lastPoll().path).toBe('server/101/logs?lines=50&since=2&version=2');
+    const log = latest === undefined ? { lines } : { lines, latest };
+    lastPoll().answer({ body: { success: true, log } });
+    await settle();
+    expected.push(`line ${3 + at}`);
+    expect(heldLines()).toEqual(expected);
+  }
+  // A usable cursor again moves it on.
+  await answerNextPoll({ '9': 'line 9' }, 9);
+  tick();
+  expect(lastPoll().path).toContain('since=9&');
+  expect(heldLines()).toEqual([...expected, 'line 9']);
 });
 
 test('blank lines stay lines of their own', async () => {

@@ -158,6 +158,22 @@ describe('console answers', () => {
     }
   });
 
+  test('a cursor that is no whole number leaves the cursor; the lines still come, each once', () => {
+    const stream = new ConsoleStream();
+    const steps: [Record<string, string>, number | null, string | null, number][] = [
+      // lines, latest as decoded (null: none usable), what is added, the cursor after it
+      [{ '1': 'one', '2': 'two' }, 2, 'one\ntwo\n', 2],
+      [{ '2': 'two', '3': 'three' }, null, 'three\n', 2],
+      // The stuck cursor brings the same lines again with every new one.
+      [{ '2': 'two', '3': 'three', '4': 'four' }, null, 'four\n', 2],
+      [{ '3': 'three', '4': 'four' }, null, null, 2],
+      [{ '4': 'four', '5': 'five' }, 5, 'five\n', 5],
+    ];
+    for (const [lines, latest, added, cursor] of steps) {
+      expect([stream.receive({ lines, latest }), stream.cursor]).toEqual([added, cursor]);
+    }
+  });
+
   test('the memory of received keys is bounded: it forgets the key received longest ago', () => {
     const stream = new ConsoleStream();
     stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 });

@@ -196,12 +196,13 @@ export class ConsoleStream {
    * What one successful answer adds: the cleaned text of its lines not
    * received before (of its newest `MAX_ANSWER_LINES` only), or null when it
    * adds nothing. An answer with lines moves the cursor to its `latest`, but
-   * never back; an answer without lines leaves it, whatever `latest` says.
+   * never back, and not at all when `latest` is no cursor (the lines are added
+   * all the same); an answer without lines leaves it, whatever `latest` says.
    */
   receive(log: ConsoleLogRecord): string | null {
     const keys = orderedLineKeys(log.lines);
     if (keys.length === 0) return null;
-    if (log.latest > this.cursor) this.cursor = log.latest;
+    if (log.latest !== null && log.latest > this.cursor) this.cursor = log.latest;
     const fresh = keys.slice(-MAX_ANSWER_LINES).filter((key) => this.remember(key));
     const chunk = buildChunk(log.lines, fresh);
     return chunk === null ? null : stripConsoleEscapes(chunk);
