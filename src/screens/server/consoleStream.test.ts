@@ -11,7 +11,9 @@ import {
 import {
   buildChunk,
   ConsoleStream,
+  cutLongLines,
   MAX_ANSWER_LINES,
+  MAX_LINE_LENGTH,
   orderedLineKeys,
   REMEMBERED_KEYS,
   stripConsoleEscapes,
@@ -196,6 +198,43 @@ describe('console answers', () => {
     expect(shown).toHaveLength(MAX_ANSWER_LINES);
     expect([shown[0], shown.at(-1)]).toEqual(['line 1001', `line ${count}`]);
     expect(stream.receive({ lines, latest: count })).toBeNull();
+  });
+});
+
+describe('long lines', () => {
+  const line = (length: number, from = 0) =>
+    Array.from({ length }, (_, i) => String.fromCharCode(0x61 + ((from + i) % 26))).join('');
+
+  test.each([
+    ['a line of the most characters stays whole', line(MAX_LINE_LENGTH)],
+    ['one character more is cut', line(MAX_LINE_LENGTH + 1)],
+    ['a long line among short and blank ones', `a\n\n${line(60_000)}\nb\n`],
+    ['two long lines side by side', `${line(5000)}\n${line(5000, 3)}\n`],
+    ['a long last line without its line feed', `a\n${line(9000)}`],
+    ['nothing', ''],
+  ])('%s', (_case, text) => {
+    const cut = cutLongLines(text);
+    const expected = text
+      .split('\n')
+      .map((l) => (l.length > MAX_LINE_LENGTH ? l.slice(0, MAX_LINE_LENGTH) + '…' : l))
+      .join('\n');
+    expect(cut).toBe(expected);
+    expect(Math.max(...cut.split('\n').map((l) => l.length))).toBeLessThanOrEqual(
+      MAX_LINE_LENGTH + 1,
+    );
+  });
+
+  test('a surrogate pair at the cut goes whole', () => {
+    const text = 'a'.repeat(MAX_LINE_LENGTH - 1) + '\ud83d\ude00' + 'b' + '\n';
+    expect(cutLongLines(text)).toBe('a'.repeat(MAX_LINE_LENGTH - 1) + '…\n');
+  });
+
+  test('an answer cuts its lines after cleaning them, so escapes do not count', () => {
+    const stream = new ConsoleStream();
+    const coloured = `${ESC}[33m${'y'.repeat(MAX_LINE_LENGTH)}${ESC}[0m`;
+    const long = `>....${ESC}[1;32m${line(MAX_LINE_LENGTH + 10)}`;
+    const added = stream.receive({ lines: { '1': coloured, '2': long, '3': 'short' }, latest: 3 });
+    expect(added).toBe(`${'y'.repeat(MAX_LINE_LENGTH)}\n${line(MAX_LINE_LENGTH)}…\nshort\n`);
   });
 });
 
