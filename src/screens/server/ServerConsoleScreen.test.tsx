@@ -175,6 +175,36 @@ test('an answer whose latest is no cursor leaves the cursor; its new lines show,
   expect(heldLines()).toEqual([...expected, 'line 9']);
 });
 
+test('long lines are cut, and the console keeps at most 2,000,000 characters', async () => {
+  // Answers of 50 lines of 60,000 characters, as long commands print them.
+  let key = 0;
+  const longLines = () => {
+    const lines: Record<string, string> = {};
+    for (let i = 0; i < 50; i++, key++) {
+      lines[String(key).padStart(5, '0')] = `line ${key} `.padEnd(60_000, 'x');
+    }
+    return answerNextPoll(lines, key);
+  };
+  await longLines();
+  const cut = (n: number) => `line ${n} `.padEnd(4096, 'x') + '…';
+  expect(heldLines()).toEqual(Array.from({ length: 50 }, (_, n) => cut(n)));
+  for (let answer = 1; answer < 12; answer++) await longLines();
+
+  // 600 lines received; 488 of 4,098 characters fit, line feeds included.
+  const [notice, ...kept] = heldLines();
+  expect(notice).toBe('112 earlier lines removed');
+  expect(kept).toEqual(Array.from({ length: 488 }, (_, n) => cut(112 + n)));
+  // They hold 1,999,824 characters: a line of 100 more still fits, the next
+  // of 500 lets the oldest long line go.
+  const medium = (length: number) => `medium `.padEnd(length, 'm');
+  await answerNextPoll({ '99998': medium(99) }, key + 1);
+  expect(heldLines()[0]).toBe('112 earlier lines removed');
+  await answerNextPoll({ '99999': medium(499) }, key + 2);
+  expect(heldLines()[0]).toBe('113 earlier lines removed');
+  expect(heldLines().slice(1, 2)).toEqual([cut(113)]);
+  expect(heldLines().slice(-2)).toEqual([medium(99), medium(499)]);
+});
+
 test('blank lines stay lines of their own', async () => {
   await answerNextPoll({ '1': '', '2': 'after a blank', '3': '', '4': '' }, 4);
   await answerNextPoll({ '5': '' }, 5);

@@ -5,6 +5,7 @@ import {
   consoleText,
   EMPTY_CONSOLE,
   GROUP_SIZE,
+  MAX_CONSOLE_CHARS,
   MAX_CONSOLE_LINES,
   type ConsoleBook,
 } from './consoleBook';
@@ -315,6 +316,92 @@ describe('console bounds', () => {
         expect(consoleText(book)).toBe(kept.map((line) => line + '\n').join(''));
       }),
       { numRuns: 60 },
+    );
+  });
+
+  /** The newest of `lines` that both bounds let the console hold. */
+  const newestHeld = (lines: readonly string[]) => {
+    let chars = 0;
+    let from = lines.length;
+    while (from > 0 && lines.length - from < MAX_CONSOLE_LINES) {
+      const next = chars + lines[from - 1]!.length + 1;
+      if (next > MAX_CONSOLE_CHARS) break;
+      chars = next;
+      from--;
+    }
+    return lines.slice(from);
+  };
+  const textOf = (lines: readonly string[]) => lines.map((line) => line + '\n').join('');
+
+  test('long lines fill the console by size: it keeps as many of the newest as fit', () => {
+    // Lines as the stream leaves them, cut: 4,096 characters and the mark.
+    const long = (n: number) => `line ${n} `.padEnd(MAX_LINE_LENGTH, 'x') + '…';
+    let book = EMPTY_CONSOLE;
+    const lines: string[] = [];
+    // Answers of 50 lines until the console has let many go.
+    while (lines.length < 2000) {
+      const chunk = Array.from({ length: 50 }, (_, i) => long(lines.length + i));
+      lines.push(...chunk);
+      book = appendChunk(book, textOf(chunk));
+      expect(book.chars).toBeLessThanOrEqual(MAX_CONSOLE_CHARS);
+    }
+    const kept = newestHeld(lines);
+    // 488 lines of 4,098 characters, line feeds included, fit; one more does not.
+    expect(kept).toHaveLength(Math.floor(MAX_CONSOLE_CHARS / (MAX_LINE_LENGTH + 2)));
+    expect(consoleText(book)).toBe(textOf(kept));
+    expect([book.lines, book.chars, book.removed]).toEqual([
+      kept.length,
+      consoleText(book).length,
+      lines.length - kept.length,
+    ]);
+  });
+
+  test('a chunk larger than the console keeps only what fits of its newest lines', () => {
+    const lines = Array.from({ length: 3000 }, (_, n) => `line ${n} `.padEnd(1000, 'y'));
+    const book = appendChunk(appendChunk(EMPTY_CONSOLE, 'first\n'), textOf(lines));
+    const kept = newestHeld(['first', ...lines]);
+    expect(consoleText(book)).toBe(textOf(kept));
+    expect([book.lines, book.chars, book.removed]).toEqual([
+      kept.length,
+      MAX_CONSOLE_CHARS - (MAX_CONSOLE_CHARS % 1001),
+      3001 - kept.length,
+    ]);
+  });
+
+  test('whatever lines arrive, short or long, the console holds the newest within both bounds', () => {
+    // Chunks of many short lines (the line bound) or of fewer long ones (the size bound).
+    const shortLines = fc.record({
+      count: fc.integer({ min: 1, max: 1500 }),
+      length: fc.constant(0),
+    });
+    const longLines = fc.record({
+      count: fc.integer({ min: 1, max: 150 }),
+      length: fc.integer({ min: 100, max: MAX_LINE_LENGTH }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(shortLines, longLines), { minLength: 1, maxLength: 30 }),
+        (chunks) => {
+          let book: ConsoleBook = EMPTY_CONSOLE;
+          const lines: string[] = [];
+          for (const { count, length } of chunks) {
+            const chunk: string[] = [];
+            for (let i = 0; i < count; i++)
+              chunk.push(`line ${lines.length + i}`.padEnd(length, 'z'));
+            lines.push(...chunk);
+            book = appendChunk(book, textOf(chunk));
+          }
+          const kept = newestHeld(lines);
+          const text = consoleText(book);
+          expect(text).toBe(textOf(kept));
+          expect([book.lines, book.chars, book.removed]).toEqual([
+            kept.length,
+            text.length,
+            lines.length - kept.length,
+          ]);
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });
