@@ -441,12 +441,32 @@ describe('copying the console', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     native().setStringAsync.mockRejectedValueOnce(new Error('no clipboard'));
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    native().setStringAsync.mockImplementationOnce(() => {
+      throw new RangeError('Invalid string length');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await settle();
-    expect(toasts).toEqual([
-      'Copied',
-      'Copied',
-      'Could not copy the console',
-      'Could not copy the console',
-    ]);
+    expect(toasts).toEqual(['Copied', 'Copied', 'Copy failed', 'Copy failed', 'Copy failed']);
+  });
+
+  test('copies a console full by size whole, within the bound', async () => {
+    const toasts = recordToasts();
+    native().setStringAsync.mockResolvedValue(true);
+    // 10,000 lines, each cut, in answers of 1,000.
+    for (let from = 0; from < 10_000; from += 1000) {
+      const lines: Record<string, string> = {};
+      for (let n = from; n < from + 1000; n++) {
+        lines[String(n).padStart(5, '0')] = `line ${n} `.padEnd(5000, 'x');
+      }
+      await answerNextPoll(lines, from + 1000);
+    }
+    const [notice, ...kept] = heldLines();
+    expect(notice).toBe('9,512 earlier lines removed');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await settle();
+    const copied = native().setStringAsync.mock.lastCall![0] as string;
+    expect(copied).toBe(kept.map((line) => line + '\n').join(''));
+    expect(copied.length).toBeLessThanOrEqual(2_000_000);
+    expect(toasts).toEqual(['Copied']);
   });
 });

@@ -181,10 +181,11 @@ export function ServerConsoleScreen({
     },
   );
 
+  // Whatever goes wrong, in putting the text together or on the clipboard, ends in a toast.
   const handleCopy = () => {
-    clipboard.setText(consoleText(view.shown)).then(
+    new Promise<void>((resolve) => resolve(clipboard.setText(consoleText(view.shown)))).then(
       () => showToast('Copied'),
-      () => showToast('Could not copy the console'),
+      () => showToast('Copy failed'),
     );
   };
 
