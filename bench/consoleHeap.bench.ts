@@ -9,9 +9,9 @@
 // console before its lines were cut and its size bounded, copied below: it
 // kept every line whole, and its 10,000-line bound never acts on 1,200 lines.
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 
 import { reportGoal } from './goal';
+import { bundleForPage } from './pageBundle';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const LINES = 1200;
@@ -135,24 +135,6 @@ window.bench = {
 };
 `;
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    stdin: { contents: harness, resolveDir: 'bench', loader: 'tsx', sourcefile: 'harness.tsx' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    minify: true,
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
-
 /** The page's JS heap after a full collection, in bytes. */
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -171,7 +153,7 @@ interface Growth {
 }
 
 async function main() {
-  const code = await bundle();
+  const code = await bundleForPage(harness);
   const browser = await chromium.launch(chromiumLaunchOptions());
   const grow = async (kind: 'bounded' | 'before', perAnswer: number): Promise<Growth> => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
