@@ -183,7 +183,9 @@ describe('console answers', () => {
     for (let n = 0; n < REMEMBERED_KEYS - 1; n += 1000) {
       const lines: Record<string, string> = { kept: 'kept' };
       for (let i = n; i < n + 1000 && i < REMEMBERED_KEYS - 1; i++) lines[`k${i}`] = '';
-      stream.receive({ lines, latest: 1 });
+      // Each answer adds its new blank lines only: "kept" never shows again on the way.
+      const added = stream.receive({ lines, latest: 1 });
+      expect(added).toBe('\n'.repeat(Object.keys(lines).length - 1));
     }
     // "kept" came in every answer and is still known; "old" was forgotten.
     expect(stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 })).toBe('old\n');
