@@ -72,8 +72,9 @@ test('huge lines are cut, the console holds at most 2,000,000 characters, and co
       return removed.count();
     })
     .toBe(1);
-  // Hold the timers and let the last poll land, so that the console stands still.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // Hold the timers and let the last poll land, so that the console stands still. The
+  // page is busy with answers of 12 MB: the time to hold at lies well ahead.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await expect
     .poll(async () => (await consolePolls(request)).some((poll) => poll.status === null))
     .toBe(false);
