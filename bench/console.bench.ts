@@ -7,9 +7,9 @@
 // single-text rendering of the same lines. The console keeps its newest
 // 10,000 lines, so beyond that an append also lets the oldest line go.
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 
 import { reportGoal } from './goal';
+import { bundleForPage } from './pageBundle';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const SIZES = [100, 10_000, 100_000];
@@ -128,31 +128,13 @@ window.bench = {
 };
 `;
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    stdin: { contents: harness, resolveDir: 'bench', loader: 'tsx', sourcefile: 'harness.tsx' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    minify: true,
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
 async function main() {
-  const code = await bundle();
+  const code = await bundleForPage(harness);
   // The page may ask for a full collection, so that no view pays for the
   // garbage of the one measured before it (the single text leaves plenty).
   const options = chromiumLaunchOptions();

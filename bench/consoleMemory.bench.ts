@@ -83,7 +83,7 @@ class UnboundedConsole {
   receive(log: ConsoleLogRecord): void {
     const chunk = buildChunk(log.lines);
     if (chunk === null) return;
-    this.cursor = log.latest;
+    this.cursor = log.latest ?? this.cursor;
     this.book = oldAppendChunk(this.book, stripConsoleEscapes(chunk));
   }
   lines(): number {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { SERVICE, distanceFromEnd, openServerList } from './testService';
+import { SERVICE, consolePolls, distanceFromEnd, openServerList } from './testService';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__admin/reset`);
@@ -109,4 +109,37 @@ test('copy puts the shown text on the clipboard', async ({ page, context }) => {
     .toMatch(
       /^\[[\d:]+ INFO\]: Steve Two joined the game\n\[[\d:]+ INFO\]: Mira joined the game\n$/,
     );
+});
+
+test('a latest that is no cursor keeps the console moving, each line shown once', async ({
+  page,
+  request,
+}) => {
+  // Each answer's latest in turn: 1e21, -1, 2.5, "12", null, none.
+  await request.post(`${SERVICE}/__admin/misbehaviour`, {
+    data: { name: 'odd-cursor', on: true, server: 101 },
+  });
+  await page.clock.install();
+  await openConsole(page);
+  const output = page.getByTestId('console.output');
+  for (let i = 1; i <= 8; i++) {
+    await request.post(`${SERVICE}/__admin/server/101/console`, {
+      data: { text: `[12:00:00 INFO]: written after odd cursor ${i}` },
+    });
+    await page.clock.runFor(1000);
+    await expect(output).toContainText(`written after odd cursor ${i}`);
+    // Every answer brings the lines above the cursor again: none may show twice.
+    // (The server's own chatter repeats its texts, under new keys.)
+    const written = (await shownLines(output)).filter((line) => line.includes('odd cursor'));
+    expect(written).toEqual(
+      Array.from({ length: i }, (_, n) => `[12:00:00 INFO]: written after odd cursor ${n + 1}`),
+    );
+  }
+  // The cursor never took an odd latest: every poll asked from 0 and was answered.
+  const polls = await consolePolls(request);
+  expect(polls.length).toBeGreaterThanOrEqual(9);
+  for (const poll of polls) {
+    expect(poll.url).toBe('/v4/server/101/logs?lines=50&since=0&version=2');
+    expect([200, null]).toContain(poll.status);
+  }
 });

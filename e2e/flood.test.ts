@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { SERVICE, distanceFromEnd, openServerList } from './testService';
+import { SERVICE, consolePolls, distanceFromEnd, openServerList } from './testService';
 
 const CONSOLE_LIMIT = 10_000;
 
@@ -22,11 +22,7 @@ test('a flooded console keeps its newest 10,000 lines and the tabs still answer'
   const removed = page.getByTestId('console.removed');
   await expect(removed).toContainText(/earlier lines removed/, { timeout: 15_000 });
   // Let a few more floods arrive on top of a full console.
-  const polls = async () => {
-    const answer = await request.get(`${SERVICE}/__admin/journal`);
-    const { entries } = (await answer.json()) as { entries: { url: string }[] };
-    return entries.filter((entry) => entry.url.startsWith('/v4/server/101/logs')).length;
-  };
+  const polls = async () => (await consolePolls(request)).length;
   const before = await polls();
   await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 3);
 
@@ -53,4 +49,56 @@ test('a flooded console keeps its newest 10,000 lines and the tabs still answer'
   await expect(page.locator('[data-testid^="resources.caption."]').first()).toBeVisible();
   await page.getByTestId('server.tab.Details').click();
   await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
+});
+
+test('huge lines are cut, the console holds at most 2,000,000 characters, and copies whole', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Answers of 200 lines of 60,000 characters: a few fill the console by size.
+  await request.post(`${SERVICE}/__admin/misbehaviour`, {
+    data: { name: 'huge-lines', on: true, lines: 200, length: 60_000, server: 101 },
+  });
+  await page.clock.install();
+  await openServerList(page);
+  await page.getByTestId('servers.row.101').click();
+  await page.getByTestId('server.tab.Console').click();
+  const removed = page.getByTestId('console.removed');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return removed.count();
+    })
+    .toBe(1);
+  // Hold the timers and let the last poll land, so that the console stands still. The
+  // page is busy with answers of 12 MB: the time to hold at lies well ahead.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await expect
+    .poll(async () => (await consolePolls(request)).some((poll) => poll.status === null))
+    .toBe(false);
+
+  const output = page.getByTestId('console.output');
+  const [notice, ...kept] = ((await output.textContent()) ?? '').split('\n').slice(0, -1);
+  const huge = kept.filter((line) => line.includes('Huge line'));
+  expect(huge.length).toBeGreaterThan(400);
+  for (const line of huge) {
+    // Cleaned, then cut: the colour sequence is gone and 4,096 characters are left.
+    expect(line).toMatch(/^\[\d\d:\d\d:\d\d INFO\]: Huge line \d+ x+…$/);
+    expect(line).toHaveLength(4097);
+  }
+  const held = kept.map((line) => line + '\n').join('');
+  // Full by size, not by lines: the oldest lines went until the newest fitted.
+  expect(held.length).toBeLessThanOrEqual(2_000_000);
+  expect(held.length).toBeGreaterThan(2_000_000 - 4098);
+  expect(kept.length).toBeLessThan(10_000);
+  // The notice counts every line that went: the server's 11 seeded lines, and
+  // at each poll the line it prints and the 200 huge ones, less those held.
+  const received = 11 + (await consolePolls(request)).length * (1 + 200);
+  expect(notice).toBe(`${(received - kept.length).toLocaleString('en-US')} earlier lines removed`);
+
+  await page.getByRole('button', { name: 'Copy', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(held);
 });

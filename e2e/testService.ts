@@ -50,3 +50,17 @@ export async function commandsSent(request: APIRequestContext): Promise<string[]
     .filter((entry) => entry.method === 'POST' && /^\/v4\/server\/\d+\/command$/.test(entry.url))
     .map((entry) => (JSON.parse(entry.body ?? '{}') as { command: string }).command);
 }
+
+/** The console polls of a server that reached the service since its reset, oldest first. */
+export async function consolePolls(
+  request: APIRequestContext,
+  server = 101,
+): Promise<{ url: string; status: number | null }[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  const { entries } = (await answer.json()) as {
+    entries: { method: string; url: string; status: number | null }[];
+  };
+  return entries.filter(
+    (entry) => entry.method === 'GET' && entry.url.startsWith(`/v4/server/${server}/logs`),
+  );
+}

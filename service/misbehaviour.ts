@@ -2,9 +2,10 @@
  * Switches that make the service misbehave in the ordinary ways a real one
  * does: display members that are null or numeric texts, odd player ids and
  * names, odd icon paths, a revoked token, polls that get no answer, console
- * answers that repeat themselves or flood the console, a clock that runs off.
- * The API's own routes stay honest; these hooks reshape their answers or hold
- * them back, and the passkey check reads the clock through them.
+ * answers that repeat themselves, flood the console, carry a cursor that is
+ * no cursor or lines of tens of kilobytes, a clock that runs off. The API's
+ * own routes stay honest; these hooks reshape their answers or hold them
+ * back, and the passkey check reads the clock through them.
  */
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
@@ -26,6 +27,8 @@ export const SWITCH_NAMES = [
   'repeated-lines',
   'console-flood',
   'clock-offset',
+  'odd-cursor',
+  'huge-lines',
 ] as const;
 
 export type SwitchName = (typeof SWITCH_NAMES)[number];
@@ -36,6 +39,26 @@ interface Setting extends MemberRule {
   /** The value when the switch is turned on without it; none leaves the setting out. */
   fallback?: JsonValue;
 }
+
+const ESC = '\x1b';
+
+/** Stands for a member that the answer leaves out. */
+const MISSING = Symbol('missing');
+
+/**
+ * The `latest` members of the odd-cursor switch, by name, in the order "each"
+ * goes round them. None is a console position: 1e21 goes out as "1e+21".
+ */
+export const ODD_CURSORS = {
+  huge: 1e21,
+  negative: -1,
+  fraction: 2.5,
+  text: '12',
+  null: null,
+  missing: MISSING,
+} as const;
+
+const ODD_CURSOR_NAMES = Object.keys(ODD_CURSORS) as (keyof typeof ODD_CURSORS)[];
 
 const SERVER: Setting = { name: 'server', kind: 'integer', check: range(1, 999_999_999) };
 
@@ -111,10 +134,27 @@ export const SWITCHES: Record<SwitchName, { about: string; settings: readonly Se
       { name: 'seconds', kind: 'integer', check: range(-999_999_999, 999_999_999), fallback: 60 },
     ],
   },
+  'odd-cursor': {
+    about:
+      'Console answers carry a latest that is no cursor: 1e21, -1, 2.5, "12", null, or none at ' +
+      'all ("huge", "negative", "fraction", "text", "null", "missing"); "each" goes round them, ' +
+      'one an answer. The lines are those the cursor asked for.',
+    settings: [
+      { name: 'latest', kind: 'text', check: oneOf('each', ...ODD_CURSOR_NAMES), fallback: 'each' },
+      SERVER,
+    ],
+  },
+  'huge-lines': {
+    about:
+      'Each logs answer brings `lines` more lines of `length` characters, keyed "huge-" and a ' +
+      "count, beside the console's own; they are made for that answer and never stored.",
+    settings: [
+      { name: 'lines', kind: 'integer', check: range(1, 1000), fallback: 50 },
+      { name: 'length', kind: 'integer', check: range(100, 1_000_000), fallback: 60_000 },
+      SERVER,
+    ],
+  },
 };
-
-/** Stands for a member that the answer leaves out. */
-const MISSING = Symbol('missing');
 
 type Edit = readonly [path: string, value: JsonValue | typeof MISSING];
 
@@ -254,6 +294,10 @@ export class Misbehaviour {
   private readonly on = new Map<SwitchName, Settings>();
   /** Connections whose request is being held without an answer. */
   private readonly held = new Set<Socket>();
+  /** Odd-cursor answers since the switch was turned on: "each" takes the next cursor in turn. */
+  private oddAnswers = 0;
+  /** Huge lines handed out; the next one's key follows. Never reset, so no key comes twice. */
+  private hugeLines = 0;
 
   constructor(
     private readonly world: () => World,
@@ -293,6 +337,7 @@ export class Misbehaviour {
     }
     if (name === 'revoked-token') this.revoke(String(settings.account));
     if (name === 'odd-players') this.addOddPlayers();
+    if (name === 'odd-cursor') this.oddAnswers = 0;
     this.on.set(name, settings);
     return settings;
   }
@@ -376,14 +421,18 @@ export class Misbehaviour {
     return answer;
   }
 
-  /** A console answer as the flood and repeat switches make it. */
+  /** A console answer as the flood, repeat, huge-line and odd-cursor switches make it. */
   private console(serverId: string, since: number, payload: Rec): Rec {
     const flood = this.on.get('console-flood');
     const repeat = this.on.get('repeated-lines');
+    const huge = this.on.get('huge-lines');
+    const odd = this.on.get('odd-cursor');
     const doFlood = flood !== undefined && this.appliesTo(flood, serverId);
     const doRepeat = repeat !== undefined && this.appliesTo(repeat, serverId);
+    const doHuge = huge !== undefined && this.appliesTo(huge, serverId);
+    const doOdd = odd !== undefined && this.appliesTo(odd, serverId);
     const server = this.world().servers.find((s) => String(s.id) === serverId);
-    if (!server || !(doFlood || doRepeat)) return payload;
+    if (!server || !(doFlood || doRepeat || doHuge || doOdd)) return payload;
     let log = asRec(payload.log) ?? {};
     if (doFlood) {
       const count = Number(flood.lines);
@@ -402,7 +451,33 @@ export class Misbehaviour {
         latest: repeat.latest === 'back' ? Math.max(0, since - 10) : since,
       };
     }
+    // Made here rather than printed to the console, whose own bounds would cut them.
+    if (doHuge) log = { ...log, lines: { ...asRec(log.lines), ...this.huge(huge) } };
+    if (doOdd) {
+      const name =
+        odd.latest === 'each'
+          ? ODD_CURSOR_NAMES[this.oddAnswers++ % ODD_CURSOR_NAMES.length]
+          : odd.latest;
+      const latest = ODD_CURSORS[name as keyof typeof ODD_CURSORS];
+      const { latest: _honest, ...rest } = log;
+      log = latest === MISSING ? rest : { ...rest, latest };
+    }
     return { ...payload, log };
+  }
+
+  /** The next `lines` huge lines of `length` characters, by key. */
+  private huge(settings: Settings): Record<string, string> {
+    const length = Number(settings.length);
+    const time = clock(this.now());
+    const lines: Record<string, string> = {};
+    for (let i = 0; i < Number(settings.lines); i++) {
+      const n = ++this.hugeLines;
+      const head = `${ESC}[33m[${time} INFO]:${ESC}[0m Huge line ${n} `;
+      // Padded, so that the keys of one answer sort as the lines came.
+      lines[`huge-${String(n).padStart(9, '0')}`] =
+        head + 'x'.repeat(Math.max(0, length - head.length));
+    }
+    return lines;
   }
 
   /** The hooks that apply the switches to the API's answers. */

@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { CONSOLE_KEEP } from '../console';
-import { NULL_DISPLAY, NUMERIC_STRINGS, ODD_ICONS, ODD_PLAYERS } from '../misbehaviour';
+import {
+  NULL_DISPLAY,
+  NUMERIC_STRINGS,
+  ODD_CURSORS,
+  ODD_ICONS,
+  ODD_PLAYERS,
+} from '../misbehaviour';
 import {
   authHeaders,
   call,
@@ -90,6 +96,8 @@ describe('misbehaviour switches', () => {
         ['repeated-lines', false],
         ['console-flood', false],
         ['clock-offset', false],
+        ['odd-cursor', false],
+        ['huge-lines', false],
       ],
     );
     const refused: [body: object, status: number, error: RegExp][] = [
@@ -102,6 +110,8 @@ describe('misbehaviour switches', () => {
       [{ name: 'stalled-poll', on: true, poll: 'ping' }, 400, /"poll" must be/],
       [{ name: 'revoked-token', on: true, account: 'nobody' }, 404, /Account not found/],
       [{ name: 'clock-offset', on: true, seconds: 1e9 }, 400, /"seconds" must be from/],
+      [{ name: 'odd-cursor', on: true, latest: 'soon' }, 400, /"latest" must be "each" or "huge"/],
+      [{ name: 'huge-lines', on: true, length: 99 }, 400, /"length" must be from 100 to 1000000/],
     ];
     for (const [body, status, error] of refused) {
       const res = await call(svc, 'POST', '/__admin/misbehaviour', { body });
@@ -328,6 +338,60 @@ describe('misbehaviour switches', () => {
     assert.equal(Object.keys(kept?.range(0, Number.MAX_SAFE_INTEGER) ?? {}).length, CONSOLE_KEEP);
     // Off again, the app gets its 50 lines.
     assert.equal(Object.keys((await logs(101, 0)).lines).length, 50);
+  });
+
+  it('odd-cursor: latest is no cursor, in turn or as chosen; the lines are as asked', async () => {
+    const since = (await logs(101, 0)).latest;
+    await turn('odd-cursor', true, { server: 101 });
+    // The answer's text, where 1e21 is written "1e+21" and a missing member is missing.
+    const raw = async (id: number) =>
+      (await call(svc, 'GET', logsPath(id, since), { token: token() })).text;
+    const sent: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      const text = await raw(101);
+      const { log } = JSON.parse(text) as Json;
+      // Each answer holds the lines above the cursor: one more new line each time.
+      assert.deepEqual(
+        Object.keys(log.lines).map(Number),
+        Array.from({ length: i + 1 }, (_, n) => since + 1 + n),
+      );
+      sent.push(/"latest":([^,}]*)/.exec(text)?.[1] ?? 'missing');
+    }
+    assert.deepEqual(sent, ['1e+21', '-1', '2.5', '"12"', 'null', 'missing', '1e+21']);
+    // Another server keeps its cursor.
+    assert.equal(typeof JSON.parse(await raw(201)).log.latest, 'number');
+
+    await turn('odd-cursor', true, { latest: 'fraction' });
+    for (const id of [101, 201]) {
+      assert.equal(JSON.parse(await raw(id)).log.latest, ODD_CURSORS.fraction);
+    }
+  });
+
+  it('huge-lines: each answer brings new long lines beside the stored ones, never stored', async () => {
+    await turn('huge-lines', true, { lines: 3, length: 70_000 });
+    const first = await logs(101, 0);
+    const huge = Object.keys(first.lines).filter((key) => key.startsWith('huge-'));
+    assert.deepEqual(huge, ['huge-000000001', 'huge-000000002', 'huge-000000003']);
+    for (const key of huge) {
+      const line = first.lines[key] ?? '';
+      assert.equal(line.length, 70_000);
+      assert.match(line, /^\x1b\[33m\[\d\d:\d\d:\d\d INFO\]:\x1b\[0m Huge line \d+ x+$/);
+    }
+    // The console's own lines and cursor are as without the switch.
+    const own = Object.keys(first.lines).filter((key) => !key.startsWith('huge-'));
+    assert.deepEqual(
+      own.map(Number),
+      Array.from({ length: 12 }, (_, n) => n + 1),
+    );
+    assert.equal(first.latest, 12);
+    const next = await logs(101, first.latest);
+    assert.deepEqual(
+      Object.keys(next.lines).filter((key) => key.startsWith('huge-')),
+      ['huge-000000004', 'huge-000000005', 'huge-000000006'],
+    );
+    const stored = svc.state.world.servers.find((s) => s.id === 101)?.console;
+    const kept = Object.values(stored?.range(0, Number.MAX_SAFE_INTEGER) ?? {});
+    assert.ok(kept.every((line) => !line.includes('Huge line')));
   });
 });
 

@@ -458,10 +458,29 @@ describe('decodeConsoleAnswer', () => {
       ok({ lines: { '1': 'a' }, latest: 3 }),
     ],
     ['lines as a sequence', { success: true, log: { lines: ['a'], latest: 1 } }, refused],
-    ['no latest', { success: true, log: { lines: { '1': 'a' } } }, refused],
+    ['no lines', { success: true, log: { latest: 1 } }, refused],
     ['no log', { success: true }, refused],
   ])('%s', (_case, body, expected) => {
     expect(decodeConsoleAnswer(body)).toEqual(expected);
+  });
+
+  // Only a whole number from 0 to the largest exact one is a cursor; the lines
+  // of any other answer still come through.
+  it.each<[string, unknown, number | null]>([
+    ['0', 0, 0],
+    ['the largest exact whole number', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['one past it', Number.MAX_SAFE_INTEGER + 1, null],
+    ['1e21, which prints as 1e+21', 1e21, null],
+    ['negative', -1, null],
+    ['a fraction', 2.5, null],
+    ['a numeric text', '12', null],
+    ['null', null, null],
+    ['missing', undefined, null],
+  ])('latest %s', (_case, latest, cursor) => {
+    const log = latest === undefined ? { lines: { '1': 'a' } } : { lines: { '1': 'a' }, latest };
+    expect(decodeConsoleAnswer({ success: true, log })).toEqual(
+      ok({ lines: { '1': 'a' }, latest: cursor }),
+    );
   });
 
   it('keeps a line keyed __proto__ as a line', () => {

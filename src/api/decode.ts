@@ -104,11 +104,22 @@ const decodeUser = (value: unknown): UserRecord | null => parsed(userRecordSchem
 
 const decodeUsage = (value: unknown): UsageRecord | null => parsed(usageRecordSchema, value);
 
+/**
+ * A console position the app can send back: a whole number from 0 up to the
+ * largest a double holds exactly, which prints as plain decimal digits.
+ * 1e21 prints as "1e+21", and a fraction, a negative number or a text is no
+ * position either: taken as the cursor, it would have every later poll refused.
+ */
+function asCursor(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
 function decodeConsoleLog(value: unknown): ConsoleLogRecord | null {
   const record = asRecord(value);
   const lines = member(record, 'lines');
-  const latest = asNumber(record?.latest);
-  if (lines === null || latest === null) return null;
+  if (lines === null) return null;
+  // The lines of an answer with an unusable cursor are still the server's output.
+  const latest = asCursor(record?.latest);
   // fromEntries defines own members, so a key such as "__proto__" stays a line.
   const kept = Object.fromEntries(
     Object.entries(lines).filter(

@@ -247,8 +247,12 @@ export type UsageRecord = v.InferOutput<typeof usageRecordSchema>;
 export interface ConsoleLogRecord {
   /** Line key to line text; the console orders the keys as text. */
   lines: Record<string, string>;
-  /** The cursor this answer reaches, sent back as `since`. */
-  latest: number;
+  /**
+   * The cursor this answer reaches, sent back as `since`; null when it is no
+   * whole number from 0 to the largest one a double holds exactly, which
+   * leaves the cursor where it was.
+   */
+  latest: number | null;
 }
 
 export interface VersionRecord {

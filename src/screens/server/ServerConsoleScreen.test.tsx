@@ -29,6 +29,18 @@ const answerNextPoll = async (lines: Record<string, string>, latest: number) => 
   lastPoll().answer(logAnswer(lines, latest));
   await settle();
 };
+/**
+ * Every line the console holds, under the removed-lines notice when there is
+ * one. The phones mount only the pages in view: this reads every page the
+ * list holds, leaving out the places of pages let go.
+ */
+const heldLines = () => {
+  const rows = screen.getByTestId('console.output').props.data as { text: string | null }[];
+  const pages = rows.filter((row): row is { text: string } => row.text !== null);
+  const notice = screen.queryByTestId('console.removed');
+  const texts = [...(notice ? [notice.props.children as string] : []), ...pages.map((p) => p.text)];
+  return texts.flatMap((text) => text.split('\n'));
+};
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -109,16 +121,7 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
     for (let n = from; n <= to; n++) lines[String(n).padStart(5, '0')] = `line ${n}`;
     return answerNextPoll(lines, to);
   };
-  // The phones mount only the pages in view: read every page the list holds.
-  const shownLines = () => {
-    const pages = screen.getByTestId('console.output').props.data as { text: string }[];
-    const notice = screen.queryByTestId('console.removed');
-    const texts = [
-      ...(notice ? [notice.props.children as string] : []),
-      ...pages.map((p) => p.text),
-    ];
-    return texts.flatMap((text) => text.split('\n'));
-  };
+  const shownLines = heldLines;
 
   // One answer adds at most its newest 5,000 lines.
   await answer(1, 6000);
@@ -139,6 +142,67 @@ test('a flood keeps the newest 10,000 lines under a line saying how many went', 
   const drawnLines = drawnTexts().flatMap((text) => text.split('\n'));
   expect(drawnLines.length).toBeLessThanOrEqual(200);
   expect(drawnLines[0]).toBe('5,001 earlier lines removed');
+});
+
+test('an answer whose latest is no cursor leaves the cursor; its new lines show, each once', async () => {
+  await answerNextPoll({ '1': 'one', '2': 'two' }, 2);
+  // What the service may send for `latest`; each answer brings the lines
+  // above the stuck cursor again, and one new line.
+  const odd: [string, unknown][] = [
+    ['1e21', 1e21],
+    ['negative', -1],
+    ['a fraction', 2.5],
+    ['a numeric text', '12'],
+    ['null', null],
+    ['missing', undefined],
+  ];
+  const expected = ['one', 'two'];
+  for (const [at, [, latest]] of odd.entries()) {
+    const lines: Record<string, string> = {};
+    for (let key = 3; key <= 3 + at; key++) lines[String(key)] = `line ${key}`;
+    tick();
+    expect(lastPoll().path).toBe('server/101/logs?lines=50&since=2&version=2');
+    const log = latest === undefined ? { lines } : { lines, latest };
+    lastPoll().answer({ body: { success: true, log } });
+    await settle();
+    expected.push(`line ${3 + at}`);
+    expect(heldLines()).toEqual(expected);
+  }
+  // A usable cursor again moves it on.
+  await answerNextPoll({ '9': 'line 9' }, 9);
+  tick();
+  expect(lastPoll().path).toContain('since=9&');
+  expect(heldLines()).toEqual([...expected, 'line 9']);
+});
+
+test('long lines are cut, and the console keeps at most 2,000,000 characters', async () => {
+  // Answers of 50 lines of 60,000 characters, as long commands print them.
+  let key = 0;
+  const longLines = () => {
+    const lines: Record<string, string> = {};
+    for (let i = 0; i < 50; i++, key++) {
+      lines[String(key).padStart(5, '0')] = `line ${key} `.padEnd(60_000, 'x');
+    }
+    return answerNextPoll(lines, key);
+  };
+  await longLines();
+  const cut = (n: number) => `line ${n} `.padEnd(4096, 'x') + '…';
+  expect(heldLines()).toEqual(Array.from({ length: 50 }, (_, n) => cut(n)));
+  for (let answer = 1; answer < 12; answer++) await longLines();
+
+  // 600 lines received; 488 of 4,098 characters fit, line feeds included.
+  const [notice, ...kept] = heldLines();
+  expect(notice).toBe('112 earlier lines removed');
+  expect(kept).toEqual(Array.from({ length: 488 }, (_, n) => cut(112 + n)));
+  // They hold 1,999,824 characters: a line of 100 more still fits, the next
+  // of 500 lets the oldest long line go.
+  const medium = (length: number) => `medium `.padEnd(length, 'm');
+  await answerNextPoll({ '99998': medium(99) }, key + 1);
+  expect(heldLines()[0]).toBe('112 earlier lines removed');
+  await answerNextPoll({ '99999': medium(499) }, key + 2);
+  expect(heldLines()[0]).toBe('113 earlier lines removed');
+  expect(heldLines().slice(1, 2)).toEqual([cut(113)]);
+  expect(heldLines().slice(-2)).toEqual([medium(99), medium(499)]);
 });
 
 test('blank lines stay lines of their own', async () => {
@@ -377,12 +441,32 @@ describe('copying the console', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     native().setStringAsync.mockRejectedValueOnce(new Error('no clipboard'));
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    native().setStringAsync.mockImplementationOnce(() => {
+      throw new RangeError('Invalid string length');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await settle();
-    expect(toasts).toEqual([
-      'Copied',
-      'Copied',
-      'Could not copy the console',
-      'Could not copy the console',
-    ]);
+    expect(toasts).toEqual(['Copied', 'Copied', 'Copy failed', 'Copy failed', 'Copy failed']);
+  });
+
+  test('copies a console full by size whole, within the bound', async () => {
+    const toasts = recordToasts();
+    native().setStringAsync.mockResolvedValue(true);
+    // 10,000 lines, each cut, in answers of 1,000.
+    for (let from = 0; from < 10_000; from += 1000) {
+      const lines: Record<string, string> = {};
+      for (let n = from; n < from + 1000; n++) {
+        lines[String(n).padStart(5, '0')] = `line ${n} `.padEnd(5000, 'x');
+      }
+      await answerNextPoll(lines, from + 1000);
+    }
+    const [notice, ...kept] = heldLines();
+    expect(notice).toBe('9,512 earlier lines removed');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await settle();
+    const copied = native().setStringAsync.mock.lastCall![0] as string;
+    expect(copied).toBe(kept.map((line) => line + '\n').join(''));
+    expect(copied.length).toBeLessThanOrEqual(2_000_000);
+    expect(toasts).toEqual(['Copied']);
   });
 });

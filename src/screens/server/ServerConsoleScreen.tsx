@@ -132,6 +132,11 @@ export function ServerConsoleScreen({
   server,
 }: ServerTabScreenProps<'Console'> & { server: ServerDetailsRecord }) {
   const [book, setBook] = useState(EMPTY_CONSOLE);
+  // The console as the answers have left it, which the view then draws. React
+  // is handed the new console itself rather than an update that appends the
+  // chunk: it keeps its last update a while, and a chunk may be many times
+  // the size of what the console keeps of it.
+  const received = useRef(EMPTY_CONSOLE);
   const [query, setQuery] = useState('');
   const scroller = useRef<ConsoleScrollerHandle>(null);
   const view = useConsoleView(book, query, scroller);
@@ -176,14 +181,17 @@ export function ServerConsoleScreen({
     (answer) => {
       if (!answer.ok) return;
       const chunk = stream.receive(answer.value);
-      if (chunk !== null) setBook((shown) => appendChunk(shown, chunk));
+      if (chunk === null) return;
+      received.current = appendChunk(received.current, chunk);
+      setBook(received.current);
     },
   );
 
+  // Whatever goes wrong, in putting the text together or on the clipboard, ends in a toast.
   const handleCopy = () => {
-    clipboard.setText(consoleText(view.shown)).then(
+    new Promise<void>((resolve) => resolve(clipboard.setText(consoleText(view.shown)))).then(
       () => showToast('Copied'),
-      () => showToast('Could not copy the console'),
+      () => showToast('Copy failed'),
     );
   };
 

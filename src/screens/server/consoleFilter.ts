@@ -12,7 +12,7 @@
  */
 import type { ConsoleBlock, ConsoleBook, ConsoleChunk, ConsoleVolume } from './consoleBook';
 
-/** Narrows a console; `lines` of the result counts the matching lines held. */
+/** Narrows a console; `lines` and `chars` of the result count what the matching lines hold. */
 export type ConsoleFilter = (book: ConsoleBook) => ConsoleBook;
 
 /** Each item narrowed (once: `memory` keeps what was made), the empty ones left out. */
@@ -33,10 +33,15 @@ function narrowEach<T extends object, N>(
   return kept;
 }
 
-function sumLines(items: readonly { readonly lines: number }[]): number {
-  let sum = 0;
-  for (const item of items) sum += item.lines;
-  return sum;
+/** The lines and characters that `items` hold together. */
+function held(items: readonly { readonly lines: number; readonly chars: number }[]) {
+  let lines = 0;
+  let chars = 0;
+  for (const item of items) {
+    lines += item.lines;
+    chars += item.chars;
+  }
+  return { lines, chars };
 }
 
 /** A filter for the lines containing `query`, ignoring case; `query` is not empty. */
@@ -52,22 +57,23 @@ export function makeConsoleFilter(query: string): ConsoleFilter {
     lines.pop();
     const matching = lines.filter((line) => line.toLowerCase().includes(needle));
     if (matching.length === 0) return null;
-    return { id: chunk.id, text: matching.join('\n') + '\n', lines: matching.length };
+    const text = matching.join('\n') + '\n';
+    return { id: chunk.id, text, lines: matching.length, chars: text.length };
   };
 
   const narrowBlock = (block: ConsoleBlock): ConsoleBlock | null => {
     const kept = narrowEach(block.chunks, chunks, narrowChunk);
-    return kept.length === 0 ? null : { id: block.id, lines: sumLines(kept), chunks: kept };
+    return kept.length === 0 ? null : { id: block.id, ...held(kept), chunks: kept };
   };
 
   const narrowVolume = (volume: ConsoleVolume): ConsoleVolume | null => {
     const kept = narrowEach(volume.blocks, blocks, narrowBlock);
-    return kept.length === 0 ? null : { id: volume.id, lines: sumLines(kept), blocks: kept };
+    return kept.length === 0 ? null : { id: volume.id, ...held(kept), blocks: kept };
   };
 
   return (book) => {
     const kept = narrowEach(book.volumes, volumes, narrowVolume);
-    return { volumes: kept, size: book.size, lines: sumLines(kept), removed: book.removed };
+    return { volumes: kept, size: book.size, ...held(kept), removed: book.removed };
   };
 }
 

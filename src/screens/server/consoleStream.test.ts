@@ -5,13 +5,16 @@ import {
   consoleText,
   EMPTY_CONSOLE,
   GROUP_SIZE,
+  MAX_CONSOLE_CHARS,
   MAX_CONSOLE_LINES,
   type ConsoleBook,
 } from './consoleBook';
 import {
   buildChunk,
   ConsoleStream,
+  cutLongLines,
   MAX_ANSWER_LINES,
+  MAX_LINE_LENGTH,
   orderedLineKeys,
   REMEMBERED_KEYS,
   stripConsoleEscapes,
@@ -158,13 +161,31 @@ describe('console answers', () => {
     }
   });
 
+  test('a cursor that is no whole number leaves the cursor; the lines still come, each once', () => {
+    const stream = new ConsoleStream();
+    const steps: [Record<string, string>, number | null, string | null, number][] = [
+      // lines, latest as decoded (null: none usable), what is added, the cursor after it
+      [{ '1': 'one', '2': 'two' }, 2, 'one\ntwo\n', 2],
+      [{ '2': 'two', '3': 'three' }, null, 'three\n', 2],
+      // The stuck cursor brings the same lines again with every new one.
+      [{ '2': 'two', '3': 'three', '4': 'four' }, null, 'four\n', 2],
+      [{ '3': 'three', '4': 'four' }, null, null, 2],
+      [{ '4': 'four', '5': 'five' }, 5, 'five\n', 5],
+    ];
+    for (const [lines, latest, added, cursor] of steps) {
+      expect([stream.receive({ lines, latest }), stream.cursor]).toEqual([added, cursor]);
+    }
+  });
+
   test('the memory of received keys is bounded: it forgets the key received longest ago', () => {
     const stream = new ConsoleStream();
     stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 });
     for (let n = 0; n < REMEMBERED_KEYS - 1; n += 1000) {
       const lines: Record<string, string> = { kept: 'kept' };
       for (let i = n; i < n + 1000 && i < REMEMBERED_KEYS - 1; i++) lines[`k${i}`] = '';
-      stream.receive({ lines, latest: 1 });
+      // Each answer adds its new blank lines only: "kept" never shows again on the way.
+      const added = stream.receive({ lines, latest: 1 });
+      expect(added).toBe('\n'.repeat(Object.keys(lines).length - 1));
     }
     // "kept" came in every answer and is still known; "old" was forgotten.
     expect(stream.receive({ lines: { kept: 'kept', old: 'old' }, latest: 1 })).toBe('old\n');
@@ -180,6 +201,43 @@ describe('console answers', () => {
     expect(shown).toHaveLength(MAX_ANSWER_LINES);
     expect([shown[0], shown.at(-1)]).toEqual(['line 1001', `line ${count}`]);
     expect(stream.receive({ lines, latest: count })).toBeNull();
+  });
+});
+
+describe('long lines', () => {
+  const line = (length: number, from = 0) =>
+    Array.from({ length }, (_, i) => String.fromCharCode(0x61 + ((from + i) % 26))).join('');
+
+  test.each([
+    ['a line of the most characters stays whole', line(MAX_LINE_LENGTH)],
+    ['one character more is cut', line(MAX_LINE_LENGTH + 1)],
+    ['a long line among short and blank ones', `a\n\n${line(60_000)}\nb\n`],
+    ['two long lines side by side', `${line(5000)}\n${line(5000, 3)}\n`],
+    ['a long last line without its line feed', `a\n${line(9000)}`],
+    ['nothing', ''],
+  ])('%s', (_case, text) => {
+    const cut = cutLongLines(text);
+    const expected = text
+      .split('\n')
+      .map((l) => (l.length > MAX_LINE_LENGTH ? l.slice(0, MAX_LINE_LENGTH) + '…' : l))
+      .join('\n');
+    expect(cut).toBe(expected);
+    expect(Math.max(...cut.split('\n').map((l) => l.length))).toBeLessThanOrEqual(
+      MAX_LINE_LENGTH + 1,
+    );
+  });
+
+  test('a surrogate pair at the cut goes whole', () => {
+    const text = 'a'.repeat(MAX_LINE_LENGTH - 1) + '\ud83d\ude00' + 'b' + '\n';
+    expect(cutLongLines(text)).toBe('a'.repeat(MAX_LINE_LENGTH - 1) + '…\n');
+  });
+
+  test('an answer cuts its lines after cleaning them, so escapes do not count', () => {
+    const stream = new ConsoleStream();
+    const coloured = `${ESC}[33m${'y'.repeat(MAX_LINE_LENGTH)}${ESC}[0m`;
+    const long = `>....${ESC}[1;32m${line(MAX_LINE_LENGTH + 10)}`;
+    const added = stream.receive({ lines: { '1': coloured, '2': long, '3': 'short' }, latest: 3 });
+    expect(added).toBe(`${'y'.repeat(MAX_LINE_LENGTH)}\n${line(MAX_LINE_LENGTH)}…\nshort\n`);
   });
 });
 
@@ -260,6 +318,92 @@ describe('console bounds', () => {
         expect(consoleText(book)).toBe(kept.map((line) => line + '\n').join(''));
       }),
       { numRuns: 60 },
+    );
+  });
+
+  /** The newest of `lines` that both bounds let the console hold. */
+  const newestHeld = (lines: readonly string[]) => {
+    let chars = 0;
+    let from = lines.length;
+    while (from > 0 && lines.length - from < MAX_CONSOLE_LINES) {
+      const next = chars + lines[from - 1]!.length + 1;
+      if (next > MAX_CONSOLE_CHARS) break;
+      chars = next;
+      from--;
+    }
+    return lines.slice(from);
+  };
+  const textOf = (lines: readonly string[]) => lines.map((line) => line + '\n').join('');
+
+  test('long lines fill the console by size: it keeps as many of the newest as fit', () => {
+    // Lines as the stream leaves them, cut: 4,096 characters and the mark.
+    const long = (n: number) => `line ${n} `.padEnd(MAX_LINE_LENGTH, 'x') + '…';
+    let book = EMPTY_CONSOLE;
+    const lines: string[] = [];
+    // Answers of 50 lines until the console has let many go.
+    while (lines.length < 2000) {
+      const chunk = Array.from({ length: 50 }, (_, i) => long(lines.length + i));
+      lines.push(...chunk);
+      book = appendChunk(book, textOf(chunk));
+      expect(book.chars).toBeLessThanOrEqual(MAX_CONSOLE_CHARS);
+    }
+    const kept = newestHeld(lines);
+    // 488 lines of 4,098 characters, line feeds included, fit; one more does not.
+    expect(kept).toHaveLength(Math.floor(MAX_CONSOLE_CHARS / (MAX_LINE_LENGTH + 2)));
+    expect(consoleText(book)).toBe(textOf(kept));
+    expect([book.lines, book.chars, book.removed]).toEqual([
+      kept.length,
+      consoleText(book).length,
+      lines.length - kept.length,
+    ]);
+  });
+
+  test('a chunk larger than the console keeps only what fits of its newest lines', () => {
+    const lines = Array.from({ length: 3000 }, (_, n) => `line ${n} `.padEnd(1000, 'y'));
+    const book = appendChunk(appendChunk(EMPTY_CONSOLE, 'first\n'), textOf(lines));
+    const kept = newestHeld(['first', ...lines]);
+    expect(consoleText(book)).toBe(textOf(kept));
+    expect([book.lines, book.chars, book.removed]).toEqual([
+      kept.length,
+      MAX_CONSOLE_CHARS - (MAX_CONSOLE_CHARS % 1001),
+      3001 - kept.length,
+    ]);
+  });
+
+  test('whatever lines arrive, short or long, the console holds the newest within both bounds', () => {
+    // Chunks of many short lines (the line bound) or of fewer long ones (the size bound).
+    const shortLines = fc.record({
+      count: fc.integer({ min: 1, max: 1500 }),
+      length: fc.constant(0),
+    });
+    const longLines = fc.record({
+      count: fc.integer({ min: 1, max: 150 }),
+      length: fc.integer({ min: 100, max: MAX_LINE_LENGTH }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(shortLines, longLines), { minLength: 1, maxLength: 30 }),
+        (chunks) => {
+          let book: ConsoleBook = EMPTY_CONSOLE;
+          const lines: string[] = [];
+          for (const { count, length } of chunks) {
+            const chunk: string[] = [];
+            for (let i = 0; i < count; i++)
+              chunk.push(`line ${lines.length + i}`.padEnd(length, 'z'));
+            lines.push(...chunk);
+            book = appendChunk(book, textOf(chunk));
+          }
+          const kept = newestHeld(lines);
+          const text = consoleText(book);
+          expect(text).toBe(textOf(kept));
+          expect([book.lines, book.chars, book.removed]).toEqual([
+            kept.length,
+            text.length,
+            lines.length - kept.length,
+          ]);
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });

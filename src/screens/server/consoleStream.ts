@@ -168,6 +168,46 @@ export function buildChunk(
   return chunk;
 }
 
+/** The most characters of a line the console keeps; a longer line is cut. */
+export const MAX_LINE_LENGTH = 4096;
+
+/** What follows the kept part of a cut line. */
+export const CUT_MARK = '…';
+
+const LINE_FEED = '\n';
+
+/** Whether the UTF-16 code unit is the first half of a surrogate pair. */
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * `text` with every line longer than `MAX_LINE_LENGTH` cut to its first
+ * `MAX_LINE_LENGTH` characters and `CUT_MARK`; a surrogate pair at the cut
+ * goes whole, so no half of one is left. A command that prints a whole data
+ * file on one line would otherwise hold that much of the console on its own.
+ * The result is a new text when any line was cut, so nothing keeps the long
+ * lines alive.
+ */
+export function cutLongLines(text: string): string {
+  const kept: string[] = [];
+  // Where the text not yet in `kept` starts, and where the current line starts.
+  let from = 0;
+  let line = 0;
+  while (line < text.length) {
+    let end = text.indexOf(LINE_FEED, line);
+    if (end < 0) end = text.length;
+    if (end - line > MAX_LINE_LENGTH) {
+      let cut = line + MAX_LINE_LENGTH;
+      if (isHighSurrogate(text.charCodeAt(cut - 1))) cut--;
+      kept.push(text.slice(from, cut), CUT_MARK);
+      from = end;
+    }
+    line = end + 1;
+  }
+  if (kept.length === 0) return text;
+  kept.push(text.slice(from));
+  return kept.join('');
+}
+
 /** The most lines one answer adds: its newest ones, in key order. */
 export const MAX_ANSWER_LINES = 5_000;
 
@@ -194,17 +234,20 @@ export class ConsoleStream {
 
   /**
    * What one successful answer adds: the cleaned text of its lines not
-   * received before (of its newest `MAX_ANSWER_LINES` only), or null when it
-   * adds nothing. An answer with lines moves the cursor to its `latest`, but
-   * never back; an answer without lines leaves it, whatever `latest` says.
+   * received before (of its newest `MAX_ANSWER_LINES` only), long lines cut,
+   * or null when it adds nothing. An answer with lines moves the cursor to its
+   * `latest`, but never back, and not at all when `latest` is no cursor (the
+   * lines are added all the same); an answer without lines leaves it, whatever
+   * `latest` says.
    */
   receive(log: ConsoleLogRecord): string | null {
     const keys = orderedLineKeys(log.lines);
     if (keys.length === 0) return null;
-    if (log.latest > this.cursor) this.cursor = log.latest;
+    if (log.latest !== null && log.latest > this.cursor) this.cursor = log.latest;
     const fresh = keys.slice(-MAX_ANSWER_LINES).filter((key) => this.remember(key));
     const chunk = buildChunk(log.lines, fresh);
-    return chunk === null ? null : stripConsoleEscapes(chunk);
+    // Cut after cleaning, so that only what is shown counts towards a line's length.
+    return chunk === null ? null : cutLongLines(stripConsoleEscapes(chunk));
   }
 
   /** Notes `key` as the latest received; false when it was received before. */
