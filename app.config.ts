@@ -3,16 +3,27 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
+import { buildProfile, checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
+import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_PERMISSIONS,
+  IOS_PRIVACY_MANIFEST,
+} from './src/config/privacy';
 import { colors } from './src/theme';
 
 // Every setting is read and checked here, at build time: a value of the wrong
 // form stops the build with a message that names the setting, and a release
-// build (CORVANE_RELEASE=1) stops while any service-facing setting is still
-// a development one. Everything read here is embedded for every platform, so
-// the browser build's simulation keys are not among it (see babel.config.js).
+// build (CORVANE_RELEASE=1, or the eas.json profile preview or production)
+// stops while any service-facing setting is still a development one.
+// Everything read here is embedded for every platform, so the browser build's
+// simulation keys are not among it (see babel.config.js).
 const settings = readBuildSettings(process.env);
 checkReleaseSettings(process.env, settings);
+
+// On the build service the build number is the stores' count, which it keeps
+// and sets in the native projects itself (eas.json: appVersionSource remote);
+// CORVANE_BUILD_NUMBER numbers the builds made elsewhere.
+const ownBuildNumber = buildProfile(process.env) === null;
 
 const packageId = settings.storeAndroid.slice('market://details?id='.length);
 
@@ -27,24 +38,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   ios: {
     bundleIdentifier: packageId,
-    buildNumber: settings.buildNumber,
+    ...(ownBuildNumber && { buildNumber: settings.buildNumber }),
     supportsTablet: false,
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
     // Without it iOS refuses to register for remote notifications, and no push token comes.
     entitlements: { 'aps-environment': 'production' },
+    privacyManifests: IOS_PRIVACY_MANIFEST,
   },
   android: {
     package: packageId,
-    versionCode: Number(settings.buildNumber),
+    ...(ownBuildNumber && { versionCode: Number(settings.buildNumber) }),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: colors.launcherIconBackground,
     },
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json',
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [

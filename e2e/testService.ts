@@ -25,6 +25,17 @@ export async function openServerList(page: Page): Promise<void> {
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
 }
 
+/**
+ * Sets the clock of the service's passkey check to read `at` now (the
+ * clock-offset switch, to the second); it runs on from there.
+ */
+export async function setServiceClock(request: APIRequestContext, at: number): Promise<void> {
+  const answer = await request.post(`${SERVICE}/__admin/misbehaviour`, {
+    data: { name: 'clock-offset', on: true, seconds: Math.round((at - Date.now()) / 1000) },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
 /** How far below the view a scroll box's content ends, in pixels. */
 export const distanceFromEnd = (scroller: Locator) =>
   scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop);

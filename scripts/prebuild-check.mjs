@@ -35,6 +35,8 @@ try {
     'android/app/build.gradle',
     'android/app/src/main/AndroidManifest.xml',
     'ios/Podfile',
+    // From ios.privacyManifests: the App Store refuses an app without one.
+    'ios/Corvane/PrivacyInfo.xcprivacy',
   ]) {
     if (!existsSync(join(scratch, expected))) {
       console.error(`prebuild did not generate ${expected}`);

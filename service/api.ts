@@ -27,6 +27,7 @@ import {
   adsWatchedToday,
   canSee,
   digest,
+  registerDevice,
   type Server,
   serverRecord,
   type StoredDevice,
@@ -39,6 +40,8 @@ export interface ApiDeps {
   config: ServiceConfig;
   world: () => World;
   now: () => number;
+  /** The clock the passkey check reads: `now`, unless a misbehaviour switch sets it off. */
+  passkeyNow: () => number;
 }
 
 interface Context {
@@ -160,7 +163,7 @@ const ENDPOINTS: (Open | Authed)[] = [
         StoredDevice,
         'fcm_token_sha256' | 'registeredAt'
       > & { fcm_token: string };
-      account.devices.set(facts.device_id, {
+      registerDevice(account, {
         ...facts,
         fcm_token_sha256: digest(fcm_token),
         registeredAt: now,
@@ -343,17 +346,15 @@ const ENDPOINTS: (Open | Authed)[] = [
       } else if (adsWatchedToday(account, now) >= account.adsPerDay) {
         return refusal('Daily ad limit reached');
       }
-      const deviceId = body.deviceId as string;
-      if (!world.handshakes.hasPassFor(account.id, deviceId, type, extra)) {
-        return refusal('No passed integrity check for this operation');
-      }
-      const auth = world.handshakes.openReward(
+      const opened = world.handshakes.openReward(
         account.id,
         body.deviceId as string,
         type,
         extra,
         now,
       );
+      if (!opened.ok) return refusal(opened.error);
+      const auth = opened.value;
       return answer({ success: true, nonce: auth.nonce, authorizationId: auth.id });
     },
   },
@@ -395,7 +396,7 @@ const ENDPOINTS: (Open | Authed)[] = [
         account.credits += account.adReward;
         account.adWatches.push(now);
       }
-      world.handshakes.commitClaim(checked.value);
+      world.handshakes.commitClaim(checked.value, now);
       return done;
     },
   },
@@ -413,7 +414,9 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       handler: async (req, reply) => {
         const world = deps.world();
         const now = deps.now();
-        const account = endpoint.token ? await authenticate(req, world, deps.config, now) : null;
+        const account = endpoint.token
+          ? await authenticate(req, world, deps.config, deps.passkeyNow())
+          : null;
         const query = readQuery(req, endpoint.query ?? []);
         let body: JsonObject = {};
         if (endpoint.method === 'GET') requireNoBody(req);

@@ -3,6 +3,7 @@
  * decimal texts that grow by one per line; readers get the lines after their
  * cursor and the highest key they were given.
  */
+import { headOf } from './text';
 
 export interface ConsoleRead {
   lines: Record<string, string>;
@@ -10,15 +11,22 @@ export interface ConsoleRead {
 }
 
 /**
- * The lines a console keeps. A server that floods its console (a test switch
- * prints thousands of lines a second) would otherwise fill the service's memory;
- * a reader whose cursor is further back gets the newest lines only.
+ * What a console keeps: its newest lines, at most this many and this much
+ * text (UTF-8 bytes). A server that floods its console (a test switch prints
+ * thousands of lines a second) or commands of 60 KB sent in a loop would
+ * otherwise fill the service's memory; a reader whose cursor is further back
+ * gets the newest lines only.
  */
 export const CONSOLE_KEEP = 20_000;
+export const CONSOLE_KEEP_BYTES = 16 * 1024 * 1024;
+
+/** A longer line keeps its first this many UTF-8 bytes: a command is echoed whole up to that. */
+export const CONSOLE_LINE_BYTES = 4096;
 
 export class ConsoleLog {
   // Keys grow by one per line, so a key's place follows from the first key kept.
-  private readonly entries: { key: number; text: string }[] = [];
+  private readonly entries: { key: number; text: string; bytes: number }[] = [];
+  private bytes = 0;
   private produced = 0;
 
   /** Appends one line and returns its key. */
@@ -64,13 +72,24 @@ export class ConsoleLog {
 
   private push(text: string): number {
     const key = this.latestKey() + 1;
-    this.entries.push({ key, text });
+    const line = headOf(text, CONSOLE_LINE_BYTES);
+    const bytes = Buffer.byteLength(line);
+    this.entries.push({ key, text: line, bytes });
+    this.bytes += bytes;
     return key;
   }
 
   private trim(): void {
-    const excess = this.entries.length - CONSOLE_KEEP;
-    if (excess > 0) this.entries.splice(0, excess);
+    let drop = Math.max(0, this.entries.length - CONSOLE_KEEP);
+    let bytes = this.bytes;
+    for (let i = 0; i < drop; i++) bytes -= this.entries[i]?.bytes ?? 0;
+    // A line is far smaller than the whole, so the newest one always stays.
+    while (bytes > CONSOLE_KEEP_BYTES && drop < this.entries.length - 1) {
+      bytes -= this.entries[drop]?.bytes ?? 0;
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
+    this.bytes = bytes;
   }
 
   /** Writes the next line of a running server's chatter. */

@@ -7,6 +7,11 @@
  *
  * A refusal never spends an authorization that is still good: only acceptance
  * consumes, so the caller can try again after a mistake, but not twice.
+ *
+ * Each authorization lives for one nonce life after its last step, and each
+ * transaction id of the ad network for as long as its callback could still be
+ * fresh; after that they are forgotten when new ones are made, so requests in
+ * a loop cannot fill the service's memory.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
@@ -17,6 +22,12 @@ export const ATTESTATION_PREFIX = 'sim1.';
 /** How far an ad network callback's timestamp may lie behind or ahead of our clock. */
 export const SSV_MAX_AGE_MS = 10 * 60 * 1000;
 export const SSV_MAX_AHEAD_MS = 60 * 1000;
+/**
+ * How long a transaction id is remembered after its callback was accepted. A
+ * callback's timestamp lies at most SSV_MAX_AHEAD_MS ahead of the moment it was
+ * accepted, so after this the same callback is refused as stale anyway.
+ */
+export const TRANSACTION_KEEP_MS = SSV_MAX_AGE_MS + SSV_MAX_AHEAD_MS;
 
 export type OperationType = 0 | 1;
 
@@ -28,6 +39,8 @@ export interface IntegrityAuthorization {
   serverId: number | null;
   nonce: string;
   createdAt: number;
+  /** Its opening, its pass, a reward started or verified on its pass, or its use. */
+  lastStepAt: number;
   passed: boolean;
   used: boolean;
 }
@@ -40,6 +53,8 @@ export interface RewardAuthorization {
   extra: number | null;
   nonce: string;
   createdAt: number;
+  /** Its opening, its verification by the ad network, or its claim. */
+  lastStepAt: number;
   earned: boolean;
   claimed: boolean;
 }
@@ -89,7 +104,8 @@ export interface ClaimRequest {
 export class Handshakes {
   readonly integrity = new Map<number, IntegrityAuthorization>();
   readonly reward = new Map<number, RewardAuthorization>();
-  private readonly transactions = new Set<string>();
+  /** Transaction ids of accepted callbacks, with the time each was accepted, oldest first. */
+  private readonly transactions = new Map<string, number>();
   // Separate ranges, so an id sent in the wrong member never names a real authorization.
   private nextIntegrityId = 7001;
   private nextRewardId = 9001;
@@ -101,8 +117,32 @@ export class Handshakes {
     >,
   ) {}
 
-  private expired(createdAt: number, now: number): boolean {
-    return now - createdAt > this.config.nonceTtlMs;
+  private expired(since: number, now: number): boolean {
+    return now - since > this.config.nonceTtlMs;
+  }
+
+  /**
+   * Forgets the authorizations one nonce life past their last step, and the
+   * transaction ids whose callbacks can no longer be fresh. Maps iterate in
+   * the order of insertion, which is the order of opening (and of acceptance),
+   * so each walk stops at the first one still within its first life: those
+   * after it are younger.
+   */
+  private prune(now: number): void {
+    const lives: Map<number, { createdAt: number; lastStepAt: number }>[] = [
+      this.integrity,
+      this.reward,
+    ];
+    for (const records of lives) {
+      for (const [id, auth] of records) {
+        if (!this.expired(auth.createdAt, now)) break;
+        if (this.expired(auth.lastStepAt, now)) records.delete(id);
+      }
+    }
+    for (const [transaction, acceptedAt] of this.transactions) {
+      if (now - acceptedAt <= TRANSACTION_KEEP_MS) break;
+      this.transactions.delete(transaction);
+    }
   }
 
   openIntegrity(
@@ -112,6 +152,7 @@ export class Handshakes {
     serverId: number | null,
     now: number,
   ): IntegrityAuthorization {
+    this.prune(now);
     const auth: IntegrityAuthorization = {
       id: this.nextIntegrityId++,
       accountId,
@@ -120,6 +161,7 @@ export class Handshakes {
       serverId,
       nonce: newNonce(),
       createdAt: now,
+      lastStepAt: now,
       passed: false,
       used: false,
     };
@@ -149,21 +191,23 @@ export class Handshakes {
       return refuse('Rejected: attestation token does not match the nonce');
     }
     auth.passed = true;
+    auth.lastStepAt = now;
     return ok(undefined);
   }
 
   /**
-   * Whether a passed integrity check of this device waits for a claim of this
-   * operation (and server). Without one a reward can never be claimed, so the
-   * reward handshake does not start: the app then drops its ready mark and
-   * runs a new check, instead of showing advertisements that cannot pay.
+   * Counts the passed integrity checks of this device that wait for a claim
+   * of this operation (and server), and marks a step of each: a reward is
+   * started or verified on them, so they live as long as it does.
    */
-  hasPassFor(
+  private keepPasses(
     accountId: number,
     deviceId: string,
     operationType: OperationType,
     serverId: number | null,
-  ): boolean {
+    now: number,
+  ): number {
+    let count = 0;
     for (const auth of this.integrity.values()) {
       if (
         auth.accountId === accountId &&
@@ -173,19 +217,31 @@ export class Handshakes {
         auth.passed &&
         !auth.used
       ) {
-        return true;
+        auth.lastStepAt = now;
+        count++;
       }
     }
-    return false;
+    return count;
   }
 
+  /**
+   * Starts a reward, but only while a passed integrity check of this device
+   * waits for a claim of this operation (and server). Without one a reward can
+   * never be claimed, so the reward handshake does not start: the app then
+   * drops its ready mark and runs a new check, instead of showing
+   * advertisements that cannot pay.
+   */
   openReward(
     accountId: number,
     deviceId: string,
     operationType: OperationType,
     extra: number | null,
     now: number,
-  ): RewardAuthorization {
+  ): Outcome<RewardAuthorization> {
+    this.prune(now);
+    if (this.keepPasses(accountId, deviceId, operationType, extra, now) === 0) {
+      return refuse('No passed integrity check for this operation');
+    }
     const auth: RewardAuthorization = {
       id: this.nextRewardId++,
       accountId,
@@ -194,11 +250,12 @@ export class Handshakes {
       extra,
       nonce: newNonce(),
       createdAt: now,
+      lastStepAt: now,
       earned: false,
       claimed: false,
     };
     this.reward.set(auth.id, auth);
-    return auth;
+    return ok(auth);
   }
 
   /**
@@ -240,8 +297,11 @@ export class Handshakes {
     }
     if (auth.claimed) return refuse('Reward already claimed');
     if (this.expired(auth.createdAt, now)) return refuse('Reward authorization expired');
-    this.transactions.add(transaction);
+    this.prune(now);
+    this.transactions.set(transaction, now);
     auth.earned = true;
+    auth.lastStepAt = now;
+    this.keepPasses(auth.accountId, auth.deviceId, auth.operationType, auth.extra, now);
     return ok(auth);
   }
 
@@ -286,8 +346,13 @@ export class Handshakes {
     return ok({ reward, integrity });
   }
 
-  commitClaim(pair: { reward: RewardAuthorization; integrity: IntegrityAuthorization }): void {
+  commitClaim(
+    pair: { reward: RewardAuthorization; integrity: IntegrityAuthorization },
+    now: number,
+  ): void {
     pair.reward.claimed = true;
     pair.integrity.used = true;
+    pair.reward.lastStepAt = now;
+    pair.integrity.lastStepAt = now;
   }
 }

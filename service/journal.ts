@@ -6,6 +6,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { pathOf } from './query';
+import { headOf } from './text';
 
 export interface JournalEntry {
   seq: number;
@@ -32,14 +33,6 @@ export const JOURNAL_LIMIT = 5000;
  * JOURNAL_LIMIT times the body limit in memory.
  */
 export const JOURNAL_BODY_BYTES = 4096;
-
-const utf8 = new TextEncoder();
-
-/** The longest start of `text` that fits in `bytes` UTF-8 bytes, never splitting a character. */
-export function headOf(text: string, bytes: number): string {
-  const { read } = utf8.encodeInto(text, new Uint8Array(bytes));
-  return text.slice(0, read);
-}
 
 export class Journal {
   private entries: JournalEntry[] = [];

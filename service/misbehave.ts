@@ -16,7 +16,7 @@ const USAGE = 'Usage: npm run misbehave [-- <switch> on [setting=value ...] | <s
 
 /** A setting's value as typed: whole numbers and true/false as such, anything else as text. */
 function settingValue(text: string): string | number | boolean {
-  if (/^\d{1,15}$/.test(text)) return Number(text);
+  if (/^-?\d{1,15}$/.test(text)) return Number(text);
   if (text === 'true' || text === 'false') return text === 'true';
   return text;
 }

@@ -3,8 +3,9 @@
  * does: display members that are null or numeric texts, odd player ids and
  * names, odd icon paths, a revoked token, polls that get no answer, console
  * answers that repeat themselves, flood the console, carry a cursor that is
- * no cursor or lines of tens of kilobytes. The API's own routes stay honest;
- * these hooks reshape their answers or hold them back.
+ * no cursor or lines of tens of kilobytes, a clock that runs off. The API's
+ * own routes stay honest; these hooks reshape their answers or hold them
+ * back, and the passkey check reads the clock through them.
  */
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
@@ -25,6 +26,7 @@ export const SWITCH_NAMES = [
   'stalled-poll',
   'repeated-lines',
   'console-flood',
+  'clock-offset',
   'odd-cursor',
   'huge-lines',
 ] as const;
@@ -122,6 +124,14 @@ export const SWITCHES: Record<SwitchName, { about: string; settings: readonly Se
       { name: 'lines', kind: 'integer', check: range(1, 20_000), fallback: 6000 },
       { name: 'length', kind: 'integer', check: range(20, 2000), fallback: 80 },
       SERVER,
+    ],
+  },
+  'clock-offset': {
+    about:
+      "The service's own clock runs `seconds` off (ahead, or behind when negative) for its " +
+      'passkey check; everything else keeps the true time.',
+    settings: [
+      { name: 'seconds', kind: 'integer', check: range(-999_999_999, 999_999_999), fallback: 60 },
     ],
   },
   'odd-cursor': {
@@ -302,6 +312,12 @@ export class Misbehaviour {
       settings: this.on.get(name) ?? {},
       about: SWITCHES[name].about,
     }));
+  }
+
+  /** How far the clock of the passkey check runs off the true time, in ms. */
+  clockOffsetMs(): number {
+    const offset = this.on.get('clock-offset');
+    return offset ? Number(offset.seconds) * 1000 : 0;
   }
 
   heldCount(): number {

@@ -14,7 +14,11 @@ function loadHasher(): Promise<Hasher> {
   return hasher;
 }
 
-/** Grace after a slot change during which the previous slot's passkey still passes. */
+/**
+ * Grace around a slot change during which the neighbouring slot's passkey
+ * still passes, on both sides: a real service meets device clocks that run a
+ * little behind and a little ahead.
+ */
 export const PASSKEY_GRACE_MS = 2 * 60 * 1000;
 
 /** The hour slot: hour 0 has a slot of its own, then one slot per six hours. */
@@ -39,11 +43,14 @@ export async function computePasskey(date: Date, mix: string): Promise<string> {
   return hex16(h64(first + ds + mix, 0n));
 }
 
-/** Whether `value` is the passkey of `now`, or of the previous slot within the grace. */
+/**
+ * Whether `value` is the passkey of `now`, or of the slot before or after it
+ * while `now` lies within the grace of that slot's edge.
+ */
 export async function isAcceptedPasskey(value: string, now: number, mix: string): Promise<boolean> {
   if (!/^[0-9a-f]{16}$/.test(value)) return false;
-  const current = await computePasskey(new Date(now), mix);
-  if (value === current) return true;
-  const earlier = await computePasskey(new Date(now - PASSKEY_GRACE_MS), mix);
-  return value === earlier;
+  for (const at of [now, now - PASSKEY_GRACE_MS, now + PASSKEY_GRACE_MS]) {
+    if (value === (await computePasskey(new Date(at), mix))) return true;
+  }
+  return false;
 }

@@ -171,7 +171,12 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   // After the faults' hook: an injected fault answers before a switch holds the request.
   misbehaviour.register(app);
 
-  registerApi(app, { config, world: () => world, now });
+  registerApi(app, {
+    config,
+    world: () => world,
+    now,
+    passkeyNow: () => now() + misbehaviour.clockOffsetMs(),
+  });
   registerAdmin(app, state);
   // The QR code carries the scanner account's token of the moment, which a revocation replaces.
   registerPages(app, () => world.accounts.find((a) => a.username === 'scanner')?.token ?? '');

@@ -39,6 +39,7 @@ export interface Account {
   adReward: number;
   /** When each rewarded advertisement was watched (ms). */
   adWatches: number[];
+  /** By device id, oldest registration first. */
   devices: Map<string, StoredDevice>;
 }
 
@@ -289,6 +290,24 @@ export function seedWorld(config: ServiceConfig, now: number): World {
     rewardMethods: { visible: true, enabled: true },
     handshakes: new Handshakes(config),
   };
+}
+
+/** The devices an account keeps; a new one beyond them makes the one registered longest ago go. */
+export const DEVICES_PER_ACCOUNT = 20;
+
+/**
+ * Keeps a device's registration. A device registered again counts as
+ * registered now: its facts are replaced and it moves to the newest place, so
+ * a phone in use is never the one that goes.
+ */
+export function registerDevice(account: Account, device: StoredDevice): void {
+  account.devices.delete(device.device_id);
+  account.devices.set(device.device_id, device);
+  // A map iterates in the order of insertion: the first key is the oldest registration.
+  for (const id of account.devices.keys()) {
+    if (account.devices.size <= DEVICES_PER_ACCOUNT) break;
+    account.devices.delete(id);
+  }
 }
 
 /** Advertisements the account watched in the 24 hours before `now`. */

@@ -91,6 +91,61 @@ describe('authentication', () => {
     }
   });
 
+  // Worked out with the app's own XXH64 for the default mixing text, so a fault
+  // in the service's hashing cannot pass by agreeing with itself.
+  const SLOT_3 = 'db22ff3cc1e756f0'; // 2024-03-09, slot 3 (07:00 to 12:59)
+  const SLOT_4 = '5da3acbfc3707162'; // 2024-03-09, slot 4 (13:00 to 18:59)
+  const SLOT_5 = '35b8e9fee7721385'; // 2024-03-09, slot 5 (19:00 to 23:59)
+  const NEXT_DAY_1 = '0c043c19b84d9f62'; // 2024-03-10, slot 1 (00:00 to 00:59)
+
+  it('computes the passkey the app computes', async () => {
+    const svc = makeService();
+    const cases: [iso: string, passkey: string][] = [
+      ['2024-03-09T12:59:30Z', SLOT_3],
+      ['2024-03-09T13:05:00Z', SLOT_4],
+      ['2024-03-09T23:59:59Z', SLOT_5],
+      ['2024-03-10T00:00:00Z', NEXT_DAY_1],
+    ];
+    for (const [iso, passkey] of cases) {
+      assert.equal(await computePasskey(new Date(iso), svc.config.passkeyMix), passkey, iso);
+    }
+    const headers = { authorization: svc.config.tokens.demo, [svc.config.metricsHeader]: SLOT_4 };
+    assert.equal((await call(svc, 'GET', '/v4/user', { headers })).status, 200);
+  });
+
+  it("accepts the neighbouring slot's passkey on both sides of a change for two minutes", async () => {
+    const svc = makeService();
+    const cases: [iso: string, passkey: string, status: number][] = [
+      // A device clock ahead sends the next slot's passkey early.
+      ['2024-03-09T12:57:59.999Z', SLOT_4, 401],
+      ['2024-03-09T12:58:00Z', SLOT_4, 200],
+      ['2024-03-09T12:59:59.999Z', SLOT_4, 200],
+      ['2024-03-09T12:59:59.999Z', SLOT_3, 200],
+      // One behind still sends the previous slot's passkey.
+      ['2024-03-09T13:00:00Z', SLOT_4, 200],
+      ['2024-03-09T13:00:00Z', SLOT_3, 200],
+      ['2024-03-09T13:01:59.999Z', SLOT_3, 200],
+      ['2024-03-09T13:02:00Z', SLOT_3, 401],
+      // Only the neighbours: two slots away never passes.
+      ['2024-03-09T12:59:00Z', SLOT_5, 401],
+      ['2024-03-09T13:01:00Z', SLOT_5, 401],
+      // Across the date change, where the date changes with the slot.
+      ['2024-03-09T23:57:59Z', NEXT_DAY_1, 401],
+      ['2024-03-09T23:58:30Z', NEXT_DAY_1, 200],
+      ['2024-03-10T00:01:30Z', SLOT_5, 200],
+      ['2024-03-10T00:02:00Z', SLOT_5, 401],
+    ];
+    for (const [iso, passkey, status] of cases) {
+      svc.clock.now = Date.parse(iso);
+      const headers = {
+        authorization: svc.config.tokens.demo,
+        [svc.config.metricsHeader]: passkey,
+      };
+      const res = await call(svc, 'GET', '/v4/user', { headers });
+      assert.equal(res.status, status, `${passkey} at ${iso}`);
+    }
+  });
+
   it('ignores an Authorization header on the two calls made before sign-in', async () => {
     const svc = makeService();
     const headers = { authorization: 'not-a-token', [svc.config.metricsHeader]: 'nonsense' };

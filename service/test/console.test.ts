@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { CONSOLE_KEEP_BYTES, CONSOLE_LINE_BYTES, ConsoleLog } from '../console';
 import { call, makeService, type TestService } from './support';
 
 async function logs(svc: TestService, id: number, since: number) {
@@ -76,5 +77,67 @@ describe('console', () => {
     assert.equal(keys.length, 50);
     assert.equal(Math.max(...keys), log.latest);
     assert.equal(log.lines[String(log.latest)], 'line 59');
+  });
+});
+
+describe('console bounds', () => {
+  it('cuts a line to its first 4096 UTF-8 bytes, never inside a character', async () => {
+    const svc = makeService();
+    const a = (count: number) => 'a'.repeat(count);
+    // [name, text appended, line kept]
+    const cases: [string, string, string][] = [
+      ['exactly 4096 bytes', a(4096), a(4096)],
+      ['one byte more', a(4097), a(4096)],
+      ['two-byte letters across the end', 'é'.repeat(2049), 'é'.repeat(2048)],
+      ['a surrogate pair across the end', a(4094) + '😀' + a(10), a(4094)],
+      ['a surrogate pair just inside', a(4092) + '😀' + a(10), a(4092) + '😀'],
+      ['a lone surrogate counts three bytes', a(4092) + '\ud800' + a(10), a(4092) + '\ud800' + 'a'],
+    ];
+    for (const [name, text, kept] of cases) {
+      const res = await call(svc, 'POST', '/__admin/server/102/console', { body: { text } });
+      const log = await logs(svc, 102, res.json.key - 1);
+      assert.equal(log.lines[String(res.json.key)], kept, name);
+    }
+
+    // A command of 60 KB is echoed with its first bytes; the answer line stays as it was.
+    const command = `say ${'lorem ipsum '.repeat(5120)}`;
+    const token = svc.config.tokens.demo;
+    const before = (await logs(svc, 101, 0)).latest;
+    const sent = await call(svc, 'POST', '/v4/server/101/command', { token, body: { command } });
+    assert.deepEqual(sent.json, { success: true });
+    const echoed = Object.values((await logs(svc, 101, before)).lines);
+    assert.equal(echoed[0], `> ${command}`.slice(0, CONSOLE_LINE_BYTES));
+    assert.match(echoed[1] ?? '', /Unknown command/);
+  });
+
+  it('keeps its newest lines within 16 MB, and a cursor from before them gets the newest', () => {
+    const log = new ConsoleLog();
+    const line = (key: number) => `${key} `.padEnd(CONSOLE_LINE_BYTES, 'x');
+    const fit = CONSOLE_KEEP_BYTES / CONSOLE_LINE_BYTES;
+    log.appendMany(fit - 4, line);
+    for (let i = 0; i < 10; i++) log.append(line(log.latestKey() + 1));
+    const kept = log.range(0, Number.MAX_SAFE_INTEGER);
+    const keys = Object.keys(kept).map(Number);
+    assert.equal(keys.length, fit);
+    assert.equal(Math.min(...keys), 7, 'the oldest six lines made way');
+    assert.equal(Math.max(...keys), fit + 6);
+    assert.equal(Buffer.byteLength(Object.values(kept).join('')), CONSOLE_KEEP_BYTES);
+
+    // A flood of long lines in one go keeps to the same bound.
+    log.appendMany(fit * 3, (key) => line(key).slice(0, 2000));
+    const flooded = Object.values(log.range(0, Number.MAX_SAFE_INTEGER));
+    assert.ok(Buffer.byteLength(flooded.join('')) <= CONSOLE_KEEP_BYTES);
+    assert.equal(flooded.length, Math.floor(CONSOLE_KEEP_BYTES / 2000));
+
+    const latest = log.latestKey();
+    for (const since of [0, 6, latest - flooded.length]) {
+      const read = log.read(since, 50);
+      assert.deepEqual(
+        Object.keys(read.lines).map(Number),
+        Array.from({ length: 50 }, (_, i) => latest - 49 + i),
+        `since ${since}`,
+      );
+      assert.equal(read.latest, latest);
+    }
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 
+import { SSV_MAX_AHEAD_MS, TRANSACTION_KEEP_MS } from '../handshake';
 import { call, deviceIdOf, makeService, type TestService } from './support';
 
 const DEVICE = deviceIdOf('Q');
@@ -460,5 +461,83 @@ describe('reward claim', () => {
         .success,
       true,
     );
+  });
+});
+
+describe('handshake lives', () => {
+  /** The ids of the authorizations the service holds. */
+  async function held(svc: TestService) {
+    const state = (await call(svc, 'GET', '/__admin/state')).json;
+    const ids = (list: { id: number }[]) => list.map((a) => a.id);
+    return { integrity: ids(state.integrity), reward: ids(state.reward) };
+  }
+
+  it('forgets an authorization one nonce life after its last step, once new ones are made', async () => {
+    const svc = makeService();
+    const life = svc.config.nonceTtlMs;
+    const stale = (await openIntegrity(svc, 1)).authorizationId;
+    const integrityId = await passIntegrity(svc, 1);
+    // Starting a reward and its verification are steps of the pass it stands on.
+    svc.clock.now += life / 2;
+    const reward = await openReward(svc, 1);
+    svc.clock.now += life / 2 + 1;
+    assert.equal((await call(svc, 'GET', callbackUrl(svc, reward))).status, 200);
+    assert.deepEqual(await held(svc), {
+      integrity: [integrityId],
+      reward: [reward.authorizationId],
+    });
+    assert.deepEqual((await dispatch(svc, stale, 'sim1.00', 1)).json, {
+      success: false,
+      error: 'Unknown integrity authorization',
+    });
+
+    // To the last moment of their life the two are kept, whatever is opened meanwhile.
+    svc.clock.now += life;
+    await openIntegrity(svc, 1);
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, { success: true });
+
+    // Spent, they answer as spent for one more life, then as unknown.
+    svc.clock.now += life;
+    const younger = (await openIntegrity(svc, 1)).authorizationId;
+    assert.equal((await claim(svc, reward, integrityId)).json.error, 'Reward already claimed');
+    svc.clock.now += 1;
+    const last = (await openIntegrity(svc, 1)).authorizationId;
+    assert.deepEqual(await held(svc), { integrity: [younger, last], reward: [] });
+    assert.deepEqual((await claim(svc, reward, integrityId)).json, {
+      success: false,
+      error: 'Unknown reward authorization',
+    });
+  });
+
+  it('lets a pass that no reward stands on go after one life', async () => {
+    const svc = makeService();
+    await passIntegrity(svc, 1);
+    svc.clock.now += svc.config.nonceTtlMs + 1;
+    const res = await post(svc, '/v4/reward/authorization', { deviceId: DEVICE, operationType: 1 });
+    assert.deepEqual(res.json, {
+      success: false,
+      error: 'No passed integrity check for this operation',
+    });
+  });
+
+  it('remembers a transaction id while its callback could be fresh, then forgets it', async () => {
+    const svc = makeService();
+    await passIntegrity(svc, 1);
+    const reward = await openReward(svc, 1);
+    const transaction = 'cd'.repeat(16);
+    // Stamped as far ahead of the service's clock as the ad network may be.
+    const url = callbackUrl(svc, reward, {
+      transaction,
+      timestamp: svc.clock.now + SSV_MAX_AHEAD_MS,
+    });
+    assert.equal((await call(svc, 'GET', url)).status, 200);
+    svc.clock.now += TRANSACTION_KEEP_MS;
+    await openIntegrity(svc, 1);
+    assert.match((await call(svc, 'GET', url)).json.error, /Transaction already reported/);
+
+    svc.clock.now += 1;
+    await openIntegrity(svc, 1);
+    assert.equal(svc.state.world.handshakes['transactions'].has(transaction), false);
+    assert.match((await call(svc, 'GET', url)).json.error, /Timestamp is not fresh/);
   });
 });

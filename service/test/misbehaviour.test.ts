@@ -95,6 +95,7 @@ describe('misbehaviour switches', () => {
         ['stalled-poll', false],
         ['repeated-lines', false],
         ['console-flood', false],
+        ['clock-offset', false],
         ['odd-cursor', false],
         ['huge-lines', false],
       ],
@@ -108,6 +109,7 @@ describe('misbehaviour switches', () => {
       [{ name: 'null-display', on: true, lines: 5 }, 400, /Unexpected member "lines"/],
       [{ name: 'stalled-poll', on: true, poll: 'ping' }, 400, /"poll" must be/],
       [{ name: 'revoked-token', on: true, account: 'nobody' }, 404, /Account not found/],
+      [{ name: 'clock-offset', on: true, seconds: 1e9 }, 400, /"seconds" must be from/],
       [{ name: 'odd-cursor', on: true, latest: 'soon' }, 400, /"latest" must be "each" or "huge"/],
       [{ name: 'huge-lines', on: true, length: 99 }, 400, /"length" must be from 100 to 1000000/],
     ];
@@ -265,6 +267,28 @@ describe('misbehaviour switches', () => {
     assert.equal((await user(fresh)).status, 401);
     svc.state.reset();
     assert.equal((await user(old)).status, 200);
+  });
+
+  it('clock-offset: the passkey check reads a clock that runs off, nothing else does', async () => {
+    const user = async (at: number) => {
+      const headers = await authHeaders(svc, token(), at);
+      return call(svc, 'GET', '/v4/user', { headers });
+    };
+    const now = svc.clock.now;
+    assert.deepEqual((await turn('clock-offset', true)).json.settings, { seconds: 60 });
+    // Ten minutes behind, 13:05 is 12:55 for the passkey: another slot.
+    await turn('clock-offset', true, { seconds: -600 });
+    const refused = await user(now);
+    assert.equal(refused.status, 401);
+    assert.equal(refused.json.error, 'Invalid request passkey');
+    assert.equal((await user(now - 600_000)).status, 200);
+    const { entries } = (await call(svc, 'GET', '/__admin/journal')).json as Json;
+    assert.deepEqual(
+      entries.map((e: Json) => e.at),
+      [now, now],
+    );
+    await turn('clock-offset', false);
+    assert.equal((await user(now)).status, 200);
   });
 
   it('repeated-lines: answers repeat lines already sent and keep or move back latest', async () => {
@@ -468,6 +492,8 @@ describe('stalled-poll', { timeout: 20_000 }, () => {
     assert.match(listing.stdout, /^off +stalled-poll/m);
     await run('off');
     assert.ok((await admin('GET', 'misbehaviour')).switches.every((s: Json) => !s.on));
+    const behind = await run('clock-offset', 'on', 'seconds=-20');
+    assert.match(behind.stdout, /on +clock-offset +\(seconds=-20\)/);
     await assert.rejects(run('console-flood', 'sideways'), /Usage: npm run misbehave/);
     await assert.rejects(run('nonsense', 'on'), /"name" must be one of/);
   });

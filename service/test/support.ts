@@ -89,3 +89,18 @@ export async function call(
 export function deviceIdOf(letter: string): string {
   return letter.repeat(255);
 }
+
+/** A device registration as the app sends it. */
+export function deviceRegistration(deviceId: string, model = 'Pixel 8') {
+  return {
+    device_id: deviceId,
+    device_model: model,
+    fcm_token: 'no-token',
+    is_emulator: false,
+    is_rooted: false,
+    app_version: '1',
+    brand: 'google',
+    fingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys',
+    platform: 'android',
+  };
+}

@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { call, deviceIdOf, makeService } from './support';
+import { call, deviceIdOf, deviceRegistration, makeService } from './support';
 
 const LOGIN = { username: 'demo', password: 'demo', scope: 'ANDROID_APP', mfa: '' };
-const DEVICE = {
-  device_id: deviceIdOf('A'),
-  device_model: 'Pixel 8',
-  fcm_token: 'no-token',
-  is_emulator: false,
-  is_rooted: false,
-  app_version: '1',
-  brand: 'google',
-  fingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys',
-  platform: 'android',
-};
+const DEVICE = deviceRegistration(deviceIdOf('A'));
 const DEVICE_ID = deviceIdOf('d');
 
 interface Case {

@@ -33,6 +33,8 @@ describe('the request time limit', () => {
     ['no status ever arrives', () => installFetch()],
     ['the status arrives but the body never does', stallBodies],
   ])('fails as a lost connection and aborts when %s', async (_case, network) => {
+    // Fifteen seconds: long enough for a slow network, short enough for a poll.
+    expect(REQUEST_TIME_LIMIT_MS).toBe(15_000);
     fetches = network();
     const outcome = watch(new ApiClient('tok').get('user'));
 

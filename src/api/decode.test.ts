@@ -75,7 +75,7 @@ describe('decodeServersAnswer', () => {
           id: 1,
           name: 'x',
           status: { id: 2 },
-          running: false,
+          running: null,
           variant: { icon: null },
           online_players: null,
         },
@@ -132,18 +132,56 @@ describe('decodeServersAnswer', () => {
       ]),
     ],
     [
-      'running counts only when true itself',
+      'a running that is no yes/no is not known',
       {
         success: true,
         server: [
           { ...listServer, running: 'true' },
           { ...listServer, running: 1 },
+          { ...listServer, running: null },
+          { ...listServer, running: false },
         ],
       },
       ok([
-        { ...listed, running: false },
+        { ...listed, running: null },
+        { ...listed, running: null },
+        { ...listed, running: null },
         { ...listed, running: false },
       ]),
+    ],
+    [
+      'ids that are no safe whole numbers from 1 up dropped',
+      {
+        success: true,
+        server: [
+          { ...listServer, id: 7.5 },
+          { ...listServer, id: 0 },
+          { ...listServer, id: -0 },
+          { ...listServer, id: -7 },
+          { ...listServer, id: 2 ** 53 },
+          { ...listServer, id: 1e21 },
+          { ...listServer, id: Infinity },
+          { ...listServer, id: 2 ** 53 - 1 },
+          listServer,
+        ],
+      },
+      ok([{ ...listed, id: 2 ** 53 - 1 }, listed]),
+    ],
+    [
+      'status ids that are no safe whole numbers dropped; any whole status kept',
+      {
+        success: true,
+        server: [
+          { ...listServer, status: { id: 1.5 } },
+          { ...listServer, status: { id: 2 ** 53 } },
+          { ...listServer, status: { id: -(2 ** 53) } },
+          { ...listServer, status: { id: NaN } },
+          { ...listServer, status: { id: 0 } },
+          { ...listServer, status: { id: -1 } },
+          listServer,
+        ],
+      },
+      ok([{ ...listed, status: { id: 0 } }, { ...listed, status: { id: -1 } }, listed]),
     ],
   ])('%s', (_case, body, expected) => {
     expect(decodeServersAnswer(body)).toEqual(expected);
@@ -268,12 +306,27 @@ describe('decodeServerAnswer', () => {
       }),
     ],
     [
-      'the VIP flag counts only when true itself',
+      'the VIP flag counts only when true itself; a running that is no yes/no is not known',
       answerOf({ ...single, plan: { ...single.plan, feature_vip_nodes: 'yes' }, running: 'true' }),
-      ok({ ...details, running: false, plan: { ...details.plan, feature_vip_nodes: false } }),
+      ok({ ...details, running: null, plan: { ...details.plan, feature_vip_nodes: false } }),
     ],
+    [
+      'no running flag is not known either',
+      answerOf({ ...single, running: undefined }),
+      ok({ ...details, running: null }),
+    ],
+    ['running true', answerOf({ ...single, running: true }), ok({ ...details, running: true })],
     ['an id as text', answerOf({ ...single, id: '7' }), refused],
     ['no id', answerOf({ ...single, id: undefined }), refused],
+    ['a fractional id', answerOf({ ...single, id: 7.5 }), refused],
+    ['an id of 0', answerOf({ ...single, id: 0 }), refused],
+    ['a negative id', answerOf({ ...single, id: -7 }), refused],
+    ['an id beyond 2^53', answerOf({ ...single, id: 2 ** 53 }), refused],
+    [
+      'the largest safe id',
+      answerOf({ ...single, id: 2 ** 53 - 1 }),
+      ok({ ...details, id: 2 ** 53 - 1 }),
+    ],
     ['a server that is a sequence', answerOf([single]), refused],
     ['no server member', { success: true }, refused],
     ['refused with a server', { success: false, server: single }, refused],
@@ -528,6 +581,15 @@ describe('decodeOutcome and decodeAuthorizationAnswer', () => {
     ],
     ['no nonce', { success: true, authorizationId: 41 }, refused],
     ['an id as text', { success: true, nonce: 'n0', authorizationId: '41' }, refused],
+    ['a fractional id', { success: true, nonce: 'n0', authorizationId: 41.5 }, refused],
+    ['an id of 0', { success: true, nonce: 'n0', authorizationId: 0 }, refused],
+    ['a negative id', { success: true, nonce: 'n0', authorizationId: -41 }, refused],
+    ['an id beyond 2^53', { success: true, nonce: 'n0', authorizationId: 2 ** 53 + 2 }, refused],
+    [
+      'the largest safe id',
+      { success: true, nonce: 'n0', authorizationId: 2 ** 53 - 1 },
+      ok({ nonce: 'n0', authorizationId: 2 ** 53 - 1 }),
+    ],
     ['refused', { success: false, error: 'Too many' }, { ok: false, error: 'Too many' }],
   ])('authorization: %s', (_case, body, expected) => {
     expect(decodeAuthorizationAnswer(body)).toEqual(expected);

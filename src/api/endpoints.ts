@@ -24,6 +24,7 @@ import {
 import type {
   AdsForCreditsRecord,
   Answer,
+  AnswerAsReceived,
   AuthorizationRecord,
   ConsoleLogRecord,
   CreditsRecord,
@@ -161,14 +162,21 @@ function operationBody(
   return body;
 }
 
-/** POST integrity/authorization: the integrity nonce and authorization id. */
+/**
+ * POST integrity/authorization: the integrity nonce and authorization id. A
+ * refusal keeps the body as received, which the device log takes: the answer
+ * carries no secret (its only payload is the nonce, the service's challenge),
+ * and the token travels in the request's headers, never in the answer.
+ */
 export async function authorizeIntegrity(
   client: ApiClient,
   deviceId: string,
   operation: OperationParams,
-): Promise<Answer<AuthorizationRecord>> {
+): Promise<AnswerAsReceived<AuthorizationRecord>> {
   const body = operationBody(deviceId, operation, 'serverId');
-  return decodeAuthorizationAnswer(await client.post('integrity/authorization', body));
+  const received = await client.post('integrity/authorization', body);
+  const answer = decodeAuthorizationAnswer(received);
+  return answer.ok ? answer : { ...answer, received };
 }
 
 export interface IntegrityDispatch {

@@ -7,7 +7,7 @@ import ts from 'typescript';
 import xxhash, { type XXHashAPI } from 'xxhash-wasm';
 
 import { buildSettings } from '../platform/buildSettings';
-import { generateAPIPasskey, passkeyDateSlot } from './passkey';
+import { generateAPIPasskey, nearPasskeyChange, passkeyDateSlot } from './passkey';
 
 let reference: XXHashAPI;
 beforeAll(async () => {
@@ -143,6 +143,52 @@ describe('generateAPIPasskey', () => {
       ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('nearPasskeyChange', () => {
+  const changes = ['00:00', '01:00', '07:00', '13:00', '19:00'];
+  const MINUTE = 60_000;
+
+  it.each(changes)('holds for five minutes either side of the change at %s UTC', (hhmm) => {
+    const change = at(`2024-03-10T${hhmm}:00Z`);
+    for (const offset of [-5 * MINUTE, -20_000, 0, 20_000, 5 * MINUTE]) {
+      expect([offset, nearPasskeyChange(change + offset)]).toEqual([offset, true]);
+    }
+    for (const offset of [-5 * MINUTE - 1, 5 * MINUTE + 1]) {
+      expect([offset, nearPasskeyChange(change + offset)]).toEqual([offset, false]);
+    }
+  });
+
+  it.each([
+    ['the evening before the date change', '2024-03-09T23:55:00Z', true],
+    ['across the date change', '2024-03-10T00:03:00Z', true],
+    ['the end of a year', '2024-12-31T23:58:00Z', true],
+    ['before the epoch', '1969-12-31T23:59:00Z', true],
+    ['between 00:00 and 01:00', '2024-03-10T00:30:00Z', false],
+    ['in the middle of a slot', '2024-03-10T10:00:00Z', false],
+    ['at 06:00, no change', '2024-03-10T06:00:00Z', false],
+    ['at 12:00, no change', '2024-03-10T12:00:00Z', false],
+    ['at 18:00, no change', '2024-03-10T18:00:00Z', false],
+  ])('%s (%s): %s', (_case, iso, near) => {
+    expect(nearPasskeyChange(at(iso))).toBe(near);
+  });
+
+  it('holds exactly where the passkey differs from one within five minutes', () => {
+    // Every minute of two days: near a change is where the passkey changes
+    // within five minutes on one side or the other, both edges included (a
+    // change five minutes back is the one after the instant a millisecond
+    // further back).
+    const start = at('2024-03-09T00:00:00Z');
+    for (let t = start; t < start + 2 * 86_400_000; t += MINUTE) {
+      const differs =
+        generateAPIPasskey(t - 5 * MINUTE - 1, MIX) !== generateAPIPasskey(t, MIX) ||
+        generateAPIPasskey(t + 5 * MINUTE, MIX) !== generateAPIPasskey(t, MIX);
+      expect([new Date(t).toISOString(), nearPasskeyChange(t)]).toEqual([
+        new Date(t).toISOString(),
+        differs,
+      ]);
     }
   });
 });

@@ -49,6 +49,29 @@ function slotSpan(now: number): { from: number; until: number } {
   return { from: dayStart + firstHour * HOUR_MS, until: dayStart + endHour * HOUR_MS };
 }
 
+/** The UTC hours at which the passkey changes; 24 stands for the next day's 00:00. */
+const CHANGE_HOURS = [0, 1, 7, 13, 19, 24];
+
+/**
+ * How far from a passkey change a device clock may stand and still be sending
+ * the other slot's passkey as the service sees it: a clock a few seconds or
+ * minutes off is common, and a refusal this near a change says more about the
+ * clocks than about the token.
+ */
+export const PASSKEY_CHANGE_MARGIN_MS = 5 * 60_000;
+
+/**
+ * Whether the instant `at` (milliseconds since the epoch) lies within
+ * `PASSKEY_CHANGE_MARGIN_MS` of a passkey change, on either side, the edges
+ * included.
+ */
+export function nearPasskeyChange(at: number): boolean {
+  const intoDay = ((at % DAY_MS) + DAY_MS) % DAY_MS;
+  return CHANGE_HOURS.some(
+    (hour) => Math.abs(intoDay - hour * HOUR_MS) <= PASSKEY_CHANGE_MARGIN_MS,
+  );
+}
+
 /**
  * The request passkey for the instant `now` (milliseconds since the epoch):
  * XXH64 over the hash of the date and slot, the date and slot again, and the

@@ -7,8 +7,9 @@
  * Two kinds of member:
  * - members the app acts on (ids, `status`, `running`, tokens, nonces,
  *   authorization ids, the flags and figures that enable buttons) are strict:
- *   a record without a usable one is refused, and a flag counts only when it
- *   is true itself;
+ *   a record without a usable one is refused (ids and `status` must be safe
+ *   whole numbers, ids from 1 up), a flag counts only when it is true itself,
+ *   and a `running` that is no yes/no is null, a state not known;
  * - members that are only shown are `Shown` values: null when the service
  *   sent nothing usable, so one odd member costs its own line on screen, never
  *   the whole record. A number sent as a numeric text ("37.5") is that number.
@@ -32,8 +33,21 @@ function jsonRecord<const E extends v.ObjectEntries>(entries: E) {
 /** A number the app acts on: a finite number itself, never a text. */
 const strictNumber = v.pipe(v.number(), v.finite());
 
+/**
+ * A whole number the app acts on: written into paths and request bodies, so
+ * no fraction, and none beyond the doubles' exact integers, which would come
+ * back as another number.
+ */
+const strictWhole = v.pipe(v.number(), v.safeInteger());
+
+/** An identifier the service hands out: a whole number from 1 up. */
+const strictId = v.pipe(strictWhole, v.minValue(1));
+
 /** Yes/no members: true only when the service sent true itself. */
 const flag = v.fallback(v.boolean(), false);
+
+/** A state the app acts on: null, "not known", unless the service sent a yes/no. */
+const knownFlag = v.fallback(v.nullable(v.boolean()), null);
 
 /** A member only shown: null stands for "nothing to show". */
 export type Shown<T> = T | null;
@@ -89,6 +103,10 @@ export interface Envelope {
 /** A decoded answer of an endpoint whose caller reads `success`. */
 export type Answer<T> = { ok: true; value: T } | { ok: false; error?: string };
 
+/** An answer whose refusal also keeps the body as it arrived, for the device log. */
+export type AnswerAsReceived<T> =
+  { ok: true; value: T } | { ok: false; error?: string; received: unknown };
+
 /**
  * GET user, read two ways: the token login reads only the envelope, and the
  * account screen only the user, whatever the envelope says.
@@ -121,11 +139,12 @@ export type OnlinePlayers = v.InferOutput<typeof onlinePlayersSchema>;
 
 /** A server as the list carries it: what a row shows and hands to the server home route. */
 export const serverRecordSchema = jsonRecord({
-  id: strictNumber,
+  id: strictId,
   name: shownText,
-  /** 1 available; 2 and 5 expired or stored; 3 suspended; anything else unavailable. */
-  status: jsonRecord({ id: strictNumber }),
-  running: flag,
+  /** 1 available; 2 and 5 expired or stored; 3 suspended; any other whole number unavailable. */
+  status: jsonRecord({ id: strictWhole }),
+  /** null when the service sent no yes/no: neither state is shown. */
+  running: knownFlag,
   /** `icon` is a control-panel path, appended unchanged to the panel's base URL. */
   variant: shownRecord({ icon: shownText }),
   /** null when the service gives no player count. */
@@ -161,9 +180,10 @@ export type ServerPlan = v.InferOutput<typeof serverPlanSchema>;
 
 /** A server as the single query carries it: what the server's tabs read. */
 export const serverDetailsSchema = jsonRecord({
-  id: strictNumber,
+  id: strictId,
   name: shownText,
-  running: flag,
+  /** null when the service sent no yes/no: the power control is then disabled. */
+  running: knownFlag,
   variant: shownRecord({ name: shownText, version: shownRecord({ name: shownText }) }),
   node: shownRecord({ ip: shownText, dns_name: shownText }),
   port: shownNumber,
@@ -280,7 +300,7 @@ export type CreditsRecord = v.InferOutput<typeof creditsSchema>;
 /** The first answer of both handshakes; its `success` is the envelope's. */
 export const authorizationSchema = jsonRecord({
   nonce: v.string(),
-  authorizationId: strictNumber,
+  authorizationId: strictId,
 });
 
 export type AuthorizationRecord = v.InferOutput<typeof authorizationSchema>;

@@ -8,10 +8,14 @@ import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
 
-/** The first screen: runs the start-up sequence once and shows how far it got. */
+/**
+ * The first screen: runs the start-up sequence once and shows how far it got,
+ * and why it waits while it cannot read the stored settings.
+ */
 export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState('Initializing...');
+  const [notice, setNotice] = useState<string | null>(null);
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -21,7 +25,17 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    whenNavigationReady(() => runStartupSequence({ setStatus, dispatch }));
+    let gone = false;
+    let stopWaiting: (() => void) | undefined;
+    whenNavigationReady(() => {
+      stopWaiting = runStartupSequence({ setStatus, setNotice, dispatch });
+      if (gone) stopWaiting();
+    });
+    // The sequence's chains outlive the screen; only its waiting for the settings stops.
+    return () => {
+      gone = true;
+      stopWaiting?.();
+    };
   }, [dispatch]);
 
   return (
@@ -36,6 +50,11 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
       <Text style={styles.status} testID="init.status">
         {status}
       </Text>
+      {notice !== null ? (
+        <Text style={styles.status} accessibilityLiveRegion="polite" testID="init.notice">
+          {notice}
+        </Text>
+      ) : null}
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );

@@ -67,6 +67,17 @@ test('a stored token goes home as the only route and keeps the device id', async
   expect(settingsStore.readOnce('deviceId')).toBe('D'.repeat(255));
 });
 
+test.each([
+  ['without a token drops it', '', undefined],
+  ['with a token keeps it', API_TOKEN, '{"101":["list"]}'],
+])('a command history an earlier build left: a start %s', async (_case, token, kept) => {
+  settingsStore.write('apiToken', token);
+  // Builds before histories named their account kept it at sign-out.
+  settingsStore.write('commandHistory', '{"101":["list"]}');
+  await start();
+  expect(settingsStore.readOnce('commandHistory')).toBe(kept);
+});
+
 test('an emulator fingerprint is recorded', async () => {
   setDeviceFacts({
     fingerprint: 'google/sdk_gphone64_arm64/emu64a:13/TE1A.220922.021/9289337:userdebug/dev-keys',
@@ -101,7 +112,11 @@ describe('the pass sets its statuses in order', () => {
     const store = makeStore();
     const seen: string[] = [];
     act(() =>
-      runStartupSequence({ setStatus: (text) => seen.push(text), dispatch: store.dispatch }),
+      runStartupSequence({
+        setStatus: (text) => seen.push(text),
+        setNotice: () => {},
+        dispatch: store.dispatch,
+      }),
     );
     expect(seen).toEqual([
       'Preparing notifications...',

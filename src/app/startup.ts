@@ -1,9 +1,12 @@
 /**
  * The start-up sequence of the first screen: notifications, device probes,
  * the device identifier, the route to Login or Home, and the version check.
- * Its seven steps run in one pass and wait for nothing; the three chains they
- * start (push token, debugger probe, version) finish whenever their answers
- * come, on whatever screen is then shown.
+ * Its seven steps run in one pass and wait for nothing, but for the stored
+ * settings: while they cannot be read (a phone restarted and not yet
+ * unlocked), the steps from the device identifier on wait for them, since
+ * nothing may be made or chosen from values it cannot see. The three chains
+ * the steps start (push token, debugger probe, version) finish whenever their
+ * answers come, on whatever screen is then shown.
  */
 import { ApiClient, fetchVersion, type VersionRecord } from '../api';
 import type { MobileOS } from '../config/buildSettings';
@@ -14,6 +17,7 @@ import { permissions } from '../platform/permissions';
 import { probes } from '../platform/probes';
 import type { AppDispatch } from '../state/store';
 import { setIsDebug, setIsEmulator, setIsRooted } from '../state/securitySlice';
+import { dropAccountLeftovers } from '../state/account';
 import { settingsStore } from '../state/settingsStore';
 import { setFcm } from '../state/tokenSlice';
 import { generateRandomString } from './deviceId';
@@ -22,10 +26,19 @@ import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
 export interface StartupContext {
   /** Sets the start-up screen's status line. */
   setStatus(text: string): void;
+  /** Shows a notice under the status line, or none. */
+  setNotice(text: string | null): void;
   dispatch: AppDispatch;
 }
 
 const ignore = () => {};
+
+export const SETTINGS_LOCKED_NOTICE =
+  "Corvane can't read its stored settings yet. Unlock your device to continue.";
+/** How often start-up asks again for settings it cannot read. */
+const SETTINGS_RETRY_MS = 1000;
+/** How many of those tries before the notice says why the start waits. */
+const TRIES_BEFORE_NOTICE = 10;
 
 /**
  * Registers the handler for background push messages and asks for the push
@@ -35,7 +48,8 @@ export function registerBackgroundNotificationHandler(dispatch: AppDispatch): vo
   messaging.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
-  if (settingsStore.readOnce('fcmToken') !== undefined) log('A push token is already stored');
+  // Asked before start-up may have found the settings readable: only a text counts.
+  if (typeof settingsStore.read('fcmToken') === 'string') log('A push token is already stored');
   messaging.getToken().then(
     (token) => {
       log('Push token obtained');
@@ -99,26 +113,37 @@ function handleVersion(reply: VersionRecord | null, os: MobileOS): void {
   }
 }
 
-/** Steps 1 to 7, in one pass on the UI thread. */
-export function runStartupSequence(
-  { setStatus, dispatch }: StartupContext,
-  os: MobileOS = deviceInfo.mobileOS,
-): void {
-  setStatus('Preparing notifications...');
-  prepareNotifications(dispatch, os);
+/**
+ * Runs `proceed` once the stored settings can be read: at once when they can,
+ * otherwise at the first of the tries made each second, and after ten tries
+ * the notice says why nothing happens. Returns what stops the tries.
+ */
+function whenSettingsReadable(
+  setNotice: StartupContext['setNotice'],
+  proceed: () => void,
+): () => void {
+  if (settingsStore.readable()) {
+    proceed();
+    return ignore;
+  }
+  log('The stored settings cannot be read yet; trying again each second');
+  let tries = 0;
+  const timer = setInterval(() => {
+    if (settingsStore.readable()) {
+      clearInterval(timer);
+      log('The stored settings can be read now');
+      setNotice(null);
+      proceed();
+    } else if (++tries === TRIES_BEFORE_NOTICE) {
+      setNotice(SETTINGS_LOCKED_NOTICE);
+    }
+  }, SETTINGS_RETRY_MS);
+  return () => clearInterval(timer);
+}
 
-  setStatus('Ensuring device safety...');
-  const rooted = probes.isRooted();
-  dispatch(setIsRooted(rooted));
-  setStatus(rooted ? 'Device is rooted' : 'Device is not rooted, continuing...');
-
-  probes.isDebugged().then((debugged) => {
-    if (!debugged) return;
-    setStatus('Device is being debugged!!!!!!');
-    dispatch(setIsDebug(true));
-  }, ignore);
-
-  if (probes.isEmulator(deviceInfo.fingerprint())) dispatch(setIsEmulator(true));
+/** Steps 5 to 7, once the stored settings can be read. */
+function continueWithSettings(setStatus: StartupContext['setStatus'], os: MobileOS): void {
+  dropAccountLeftovers();
 
   if (settingsStore.readOnce('deviceId') === undefined) {
     setStatus('Generating device ID...');
@@ -135,6 +160,34 @@ export function runStartupSequence(
 
   // The reply is handled whichever screen is on top by then, also after Init is gone.
   getServerVersion().then((reply) => handleVersion(reply, os), ignore);
+}
+
+/**
+ * Steps 1 to 7, in one pass on the UI thread, unless the stored settings
+ * cannot be read yet (see `whenSettingsReadable`). Returns what stops the
+ * waiting when the start-up screen goes.
+ */
+export function runStartupSequence(
+  { setStatus, setNotice, dispatch }: StartupContext,
+  os: MobileOS = deviceInfo.mobileOS,
+): () => void {
+  setStatus('Preparing notifications...');
+  prepareNotifications(dispatch, os);
+
+  setStatus('Ensuring device safety...');
+  const rooted = probes.isRooted();
+  dispatch(setIsRooted(rooted));
+  setStatus(rooted ? 'Device is rooted' : 'Device is not rooted, continuing...');
+
+  probes.isDebugged().then((debugged) => {
+    if (!debugged) return;
+    setStatus('Device is being debugged!!!!!!');
+    dispatch(setIsDebug(true));
+  }, ignore);
+
+  if (probes.isEmulator(deviceInfo.fingerprint())) dispatch(setIsEmulator(true));
+
+  return whenSettingsReadable(setNotice, () => continueWithSettings(setStatus, os));
 }
 
 /**

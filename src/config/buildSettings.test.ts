@@ -21,6 +21,22 @@ describe('a build with a setting of the wrong form stops, naming the setting', (
     ['CORVANE_API_ORIGIN', 'https://api.corvane.example#', false],
     ['CORVANE_API_ORIGIN', 'https://user:pw@api.corvane.example', false],
     ['CORVANE_API_ORIGIN', 'api.corvane.example', false],
+    ['CORVANE_API_ORIGIN', ' https://api.corvane.example', false],
+    ['CORVANE_API_ORIGIN', 'https://api.corvane.example\n', false],
+    ['CORVANE_PANEL_URL', 'https://panel.corvane.example/panel', true],
+    ['CORVANE_PANEL_URL', 'https://panel.corvane.example', true],
+    ['CORVANE_PANEL_URL', 'https://panel.corvane.example/@home', true],
+    ['CORVANE_PANEL_URL', ' https://panel.corvane.example/panel', false],
+    ['CORVANE_PANEL_URL', 'https://panel.corvane.example/panel ', false],
+    ['CORVANE_PANEL_URL', 'https://panel.corvane.example/pa\tnel', false],
+    ['CORVANE_WEBSITE_URL', 'https://user@corvane.example/site', false],
+    ['CORVANE_WEBSITE_URL', 'https://user:pw@corvane.example', false],
+    ['CORVANE_WEBSITE_URL', 'https://@corvane.example/site', false],
+    ['CORVANE_GRAVATAR_URL', 'https://avatars.example/avatar?d=identicon', false],
+    ['CORVANE_GRAVATAR_URL', 'https://avatars.example/avatar?', false],
+    ['CORVANE_CRAFATAR_URL', 'https://heads.example/heads#top', false],
+    ['CORVANE_CRAFATAR_URL', 'https://heads.example/heads#', false],
+    ['CORVANE_CRAFATAR_URL', 'https://heads.example/heads/', false],
     ['CORVANE_METRICS_SUFFIX', 'Ab3dEf6hIj', true],
     ['CORVANE_METRICS_SUFFIX', 'abcdefghij', false],
     ['CORVANE_METRICS_SUFFIX', 'Ab3dEf6hI', false],
@@ -122,6 +138,119 @@ describe('a release build stops while a service-facing setting is still a develo
     ],
   ])('%s = %s %s', (name, value, problem) => {
     expect(refused({ ...RELEASE, [name]: value })).toEqual([`${name} ${problem}`]);
+  });
+
+  describe('the web addresses must name public hosts, however the URL spells them', () => {
+    const THIS_MACHINE = 'must name a public host, not this machine';
+    const PRIVATE = 'must name a public host, not a private or link-local address';
+    const IPV4_IN_IPV6 = 'must name a public host, not an IPv4 address written as IPv6';
+    const FINAL_DOT = 'must name a public host, not a name ending in "."';
+    const LOCAL =
+      'must name a public host, not a ".local" name, which only the local network resolves';
+
+    test.each<[string, string, string | null]>([
+      ['CORVANE_API_ORIGIN', 'https://api.corvane.example:8443', null],
+      ['CORVANE_PANEL_URL', 'https://1.1.1.1/panel', null],
+      ['CORVANE_API_ORIGIN', 'https://[2606:4700:4700::1111]', null],
+      // Names that only start like local ones.
+      ['CORVANE_GRAVATAR_URL', 'https://localhost.avatars.example/avatar', null],
+      ['CORVANE_GRAVATAR_URL', 'https://local.avatars.example/avatar', null],
+      // Just outside each range.
+      ['CORVANE_WEBSITE_URL', 'https://11.0.0.1', null],
+      ['CORVANE_WEBSITE_URL', 'https://100.63.255.255', null],
+      ['CORVANE_WEBSITE_URL', 'https://100.128.0.1', null],
+      ['CORVANE_WEBSITE_URL', 'https://169.255.0.1', null],
+      ['CORVANE_WEBSITE_URL', 'https://172.15.255.255', null],
+      ['CORVANE_WEBSITE_URL', 'https://172.32.0.1', null],
+      ['CORVANE_WEBSITE_URL', 'https://192.169.0.1', null],
+      ['CORVANE_API_ORIGIN', 'https://[fbff::1]', null],
+      ['CORVANE_API_ORIGIN', 'https://[fe00::1]', null],
+
+      ['CORVANE_API_ORIGIN', 'https://127.0.0.2', THIS_MACHINE],
+      ['CORVANE_API_ORIGIN', 'https://127.255.255.254:8443', THIS_MACHINE],
+      ['CORVANE_API_ORIGIN', 'https://0.0.0.0', THIS_MACHINE],
+      ['CORVANE_PANEL_URL', 'https://0.1.2.3/panel', THIS_MACHINE],
+      // Decimal, hexadecimal, octal and short spellings of 127.0.0.1.
+      ['CORVANE_PANEL_URL', 'https://2130706433/panel', THIS_MACHINE],
+      ['CORVANE_PANEL_URL', 'https://0x7f.1/panel', THIS_MACHINE],
+      ['CORVANE_PANEL_URL', 'https://0177.0.0.1/panel', THIS_MACHINE],
+      ['CORVANE_PANEL_URL', 'https://127.1/panel', THIS_MACHINE],
+      ['CORVANE_WEBSITE_URL', 'https://LOCALHOST/site', THIS_MACHINE],
+      ['CORVANE_WEBSITE_URL', 'https://corvane.localhost/site', THIS_MACHINE],
+      ['CORVANE_API_ORIGIN', 'https://[::1]:8443', THIS_MACHINE],
+      ['CORVANE_API_ORIGIN', 'https://[::]', THIS_MACHINE],
+      // The Android emulator's address of the machine it runs on.
+      ['CORVANE_API_ORIGIN', 'https://10.0.2.2', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://10.255.255.255/site', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://172.16.0.1', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://172.31.255.255', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://192.168.1.10', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://100.64.0.1', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://100.127.255.255', PRIVATE],
+      ['CORVANE_WEBSITE_URL', 'https://169.254.169.254', PRIVATE],
+      ['CORVANE_API_ORIGIN', 'https://[fc00::1]', PRIVATE],
+      ['CORVANE_API_ORIGIN', 'https://[fd12:3456:789a::1]', PRIVATE],
+      ['CORVANE_API_ORIGIN', 'https://[fe80::1]', PRIVATE],
+      ['CORVANE_API_ORIGIN', 'https://[febf:ffff::1]', PRIVATE],
+      // Mapped, as written and as the parser prints it, and the old compatible form.
+      ['CORVANE_GRAVATAR_URL', 'https://[::ffff:127.0.0.1]/avatar', IPV4_IN_IPV6],
+      ['CORVANE_GRAVATAR_URL', 'https://[::ffff:8.8.8.8]/avatar', IPV4_IN_IPV6],
+      ['CORVANE_API_ORIGIN', 'https://[::ffff:a00:202]', IPV4_IN_IPV6],
+      ['CORVANE_CRAFATAR_URL', 'https://[::8.8.8.8]', IPV4_IN_IPV6],
+      ['CORVANE_API_ORIGIN', 'https://localhost.', FINAL_DOT],
+      ['CORVANE_WEBSITE_URL', 'https://corvane.example./site', FINAL_DOT],
+      ['CORVANE_PANEL_URL', 'https://panel.local/panel', LOCAL],
+    ])('%s = %s: %s', (name, value, problem) => {
+      const env = { ...RELEASE, [name]: value };
+      // Every value here has a form any build accepts: only the release check judges it.
+      expect(() => readBuildSettings(env)).not.toThrow();
+      expect(refused(env)).toEqual(problem === null ? [] : [`${name} ${problem}`]);
+    });
+
+    test('each offending address is named, on a line of its own', () => {
+      expect(
+        refused({
+          ...RELEASE,
+          CORVANE_API_ORIGIN: 'https://10.0.2.2',
+          CORVANE_PANEL_URL: 'https://[::ffff:7f00:1]/panel',
+          CORVANE_WEBSITE_URL: 'https://corvane.local',
+        }),
+      ).toEqual([
+        `CORVANE_API_ORIGIN ${PRIVATE}`,
+        `CORVANE_PANEL_URL ${IPV4_IN_IPV6}`,
+        `CORVANE_WEBSITE_URL ${LOCAL}`,
+      ]);
+    });
+  });
+
+  describe('a release profile of the build service is a release even without CORVANE_RELEASE', () => {
+    const { CORVANE_RELEASE: _flag, ...ownValues } = RELEASE;
+
+    test.each(['preview', 'production'])('%s on the defaults names every setting', (profile) => {
+      const env = { EAS_BUILD_PROFILE: profile };
+      expect(() => checkReleaseSettings(env, readBuildSettings(env))).toThrow(
+        `A release build (build profile ${profile}) needs its own value for each of these build settings:\n`,
+      );
+      expect(refused(env)).toHaveLength(SERVICE_FACING.length);
+      // Not even CORVANE_RELEASE=0 makes it a development build.
+      expect(refused({ ...env, CORVANE_RELEASE: '0' })).toHaveLength(SERVICE_FACING.length);
+    });
+
+    test.each(['preview', 'production'])('%s with its own values builds', (profile) => {
+      expect(refused({ ...ownValues, EAS_BUILD_PROFILE: profile })).toEqual([]);
+    });
+
+    test('the development profile builds on the defaults', () => {
+      expect(refused({ EAS_BUILD_PROFILE: 'development' })).toEqual([]);
+    });
+
+    test('a profile app.config.ts does not know stops the build', () => {
+      expect(() =>
+        checkReleaseSettings({ EAS_BUILD_PROFILE: 'staging' }, readBuildSettings({})),
+      ).toThrow(
+        'Build profile staging is not one of development, preview, production; app.config.ts must learn whether it builds a release.',
+      );
+    });
   });
 
   test.each(['true', 'yes', ' 1'])('CORVANE_RELEASE = "%s" stops rather than guess', (flag) => {

@@ -5,6 +5,8 @@
  * service; a release build sets them all.
  */
 
+import { nonPublicHost } from './publicHost';
+
 export type MobileOS = 'android' | 'ios';
 
 export interface BuildSettings {
@@ -60,6 +62,9 @@ function origin(value: string): string | null {
 }
 
 function baseUrl(value: string): string | null {
+  // The URL parser drops blanks at either end and tabs and line breaks inside,
+  // so they are looked for in the value as written.
+  if (/\s/.test(value)) return 'a base URL without blanks';
   let url: URL;
   try {
     url = new URL(value);
@@ -72,6 +77,16 @@ function baseUrl(value: string): string | null {
   ) {
     return 'https, or http only for a loopback host';
   }
+  // Paths are appended to the base as they are: after a query or a fragment
+  // they would stop being paths, and user info (which the parser drops when
+  // empty, as in "https://@host") has no place in a page or image address.
+  const authority = value
+    .slice(url.protocol.length)
+    .replace(/^[/\\]*/, '')
+    .split(/[/\\]/)[0];
+  if (authority?.includes('@')) return 'a base URL without user info (name@ before the host)';
+  if (value.includes('?')) return 'a base URL without a query ("?")';
+  if (value.includes('#')) return 'a base URL without a fragment ("#")';
   if (value.endsWith('/')) return 'a base URL without a trailing slash';
   return null;
 }
@@ -288,21 +303,53 @@ function releaseProblem(key: keyof BuildSettings, value: string, fallback: strin
   if (WEB_ADDRESSES.has(key)) {
     const url = new URL(value);
     if (url.protocol !== 'https:') return 'must be https';
-    if (LOOPBACK_HOSTS.has(url.hostname)) return 'must name a public host, not this machine';
+    const host = nonPublicHost(url.hostname);
+    if (host) return `must name a public host, not ${host}`;
   }
   if (TEST_AD_PUBLISHER.test(value)) return "is one of the ad network's test ids";
   return null;
 }
 
 /**
- * Whether `CORVANE_RELEASE` asks for a release build: "1" does, "0" or none
- * does not, and anything else stops the build rather than guess.
+ * The build profiles of eas.json, which the build service names in
+ * `EAS_BUILD_PROFILE`, and whether each builds a release. Both internal test
+ * builds (preview) and store builds (production) run on phones away from this
+ * machine, so neither can work on development settings.
  */
-export function isReleaseBuild(env: Env): boolean {
+const BUILD_PROFILES = new Map([
+  ['development', false],
+  ['preview', true],
+  ['production', true],
+]);
+
+/** The eas.json build profile this build runs under, or null outside the build service. */
+export function buildProfile(env: Env): string | null {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile === undefined || profile === '') return null;
+  if (!BUILD_PROFILES.has(profile)) {
+    // A new profile might be a store build: it says which it is here first.
+    throw new Error(
+      `Build profile ${profile} is not one of ${[...BUILD_PROFILES.keys()].join(', ')}; app.config.ts must learn whether it builds a release.`,
+    );
+  }
+  return profile;
+}
+
+/**
+ * What makes this a release build, as the release check's message says it, or
+ * null for a development build: `CORVANE_RELEASE` "1", or a release profile
+ * even without the variable. "0" or none does not, and any other value stops
+ * the build rather than guess.
+ */
+function releaseReason(env: Env): string | null {
   const flag = env.CORVANE_RELEASE;
-  if (flag === undefined || flag === '' || flag === '0') return false;
-  if (flag === '1') return true;
-  throw new Error('Build setting CORVANE_RELEASE must be 1 (a release build), 0 or unset.');
+  if (flag !== undefined && flag !== '' && flag !== '0' && flag !== '1') {
+    throw new Error('Build setting CORVANE_RELEASE must be 1 (a release build), 0 or unset.');
+  }
+  const profile = buildProfile(env);
+  if (flag === '1') return 'CORVANE_RELEASE=1';
+  if (profile !== null && BUILD_PROFILES.get(profile)) return `build profile ${profile}`;
+  return null;
 }
 
 /**
@@ -312,7 +359,8 @@ export function isReleaseBuild(env: Env): boolean {
  * publisher. A development build passes unchecked.
  */
 export function checkReleaseSettings(env: Env, settings: BuildSettings): void {
-  if (!isReleaseBuild(env)) return;
+  const reason = releaseReason(env);
+  if (reason === null) return;
   const problems: string[] = [];
   for (const rule of RULES) {
     if (!RELEASE_SETTINGS.includes(rule.key)) continue;
@@ -321,7 +369,7 @@ export function checkReleaseSettings(env: Env, settings: BuildSettings): void {
   }
   if (problems.length > 0) {
     throw new Error(
-      `A release build (CORVANE_RELEASE=1) needs its own value for each of these build settings:\n${problems.join('\n')}`,
+      `A release build (${reason}) needs its own value for each of these build settings:\n${problems.join('\n')}`,
     );
   }
 }

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountForgotten } from './account';
+
 /** The authorization id is kept exactly as the service sent it. */
 export type AuthorizationId = number;
 
@@ -40,6 +42,9 @@ export const integritySlice = createSlice({
       state.token = action.payload;
     },
   },
+  // A handshake belongs to the account it was made for; whether the device can attest stays.
+  extraReducers: (builder) =>
+    builder.addCase(accountForgotten, (state) => ({ ...initialState, supported: state.supported })),
 });
 
 export const {

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountForgotten } from './account';
 import type { AuthorizationId } from './integritySlice';
 
 export interface RewardState {
@@ -28,6 +29,7 @@ export const rewardSlice = createSlice({
       state.token = action.payload;
     },
   },
+  extraReducers: (builder) => builder.addCase(accountForgotten, () => initialState),
 });
 
 export const { setReady, setAuthorizationId, setNounce, setToken } = rewardSlice.actions;

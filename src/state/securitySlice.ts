@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountForgotten } from './account';
+
 export interface SecurityState {
   rooted: boolean;
   emulator: boolean;
@@ -31,6 +33,11 @@ export const securitySlice = createSlice({
       state.isLoggedIn = action.payload;
     },
   },
+  // The probes' answers are the device's and stay.
+  extraReducers: (builder) =>
+    builder.addCase(accountForgotten, (state) => {
+      state.isLoggedIn = false;
+    }),
 });
 
 export const { setIsRooted, setIsEmulator, setIsDebug, setIsLoggedIn } = securitySlice.actions;

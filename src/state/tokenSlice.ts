@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { accountForgotten } from './account';
+
 export interface TokenState {
   fcm: string | null;
   apiToken: string | null;
@@ -18,6 +20,11 @@ export const tokenSlice = createSlice({
       state.apiToken = action.payload;
     },
   },
+  // The push token is the device's: it stays for the next account.
+  extraReducers: (builder) =>
+    builder.addCase(accountForgotten, (state) => {
+      state.apiToken = null;
+    }),
 });
 
 export const { setFcm, setApiToken } = tokenSlice.actions;

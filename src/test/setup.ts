@@ -4,6 +4,7 @@
 import './mocks/account';
 import './mocks/server';
 import './mocks/rewards';
+import './mocks/storage';
 
 // The build settings reach the app through the native constants module; in tests
 // they come from the environment, so that a test run can point the app at the
@@ -24,18 +25,6 @@ jest.mock('expo-constants', () => {
 
 // Native modules that cannot run under jest, replaced at their edge by small
 // in-memory stand-ins so that our code around them is what the tests run.
-jest.mock('expo-secure-store', () => {
-  const memory = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
-    getItem: jest.fn((key: string) => memory.get(key) ?? null),
-    setItem: jest.fn((key: string, value: string) => void memory.set(key, value)),
-    getItemAsync: jest.fn(async (key: string) => memory.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void memory.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void memory.delete(key)),
-  };
-});
-
 jest.mock('expo-crypto', () => {
   const { randomBytes } = jest.requireActual('crypto');
   return {
@@ -48,8 +37,8 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-// MMKV runs its own in-memory store under jest; only the native bridge it
-// would otherwise load at import time is stubbed.
+// MMKV's own jest store (see mocks/storage.ts) needs no native code; only the
+// native bridge it would otherwise load at import time is stubbed.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
     createHybridObject: () => {

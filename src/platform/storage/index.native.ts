@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV } from 'react-native-mmkv';
 
 import { resolveEncryptionKey } from './encryptionKey';
+import { gatedStorage, type SettingsFile } from './gatedStorage';
 import type { SecureKeyStore, TextStorage } from './types';
 
 const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
@@ -12,9 +13,14 @@ const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
 
 const ENCRYPTION_KEY_ENTRY = 'SETTINGS_ENCRYPTION_KEY';
 
-type SettingsFile = Pick<ReturnType<typeof createMMKV>, 'getString' | 'set' | 'remove'>;
-
-/** The key of the settings file, or null while secure storage cannot hand it out. */
+/**
+ * The key of the settings file, or null while secure storage cannot hand it
+ * out. expo-secure-store's getItem throws then (iOS: the keychain's
+ * "interaction not allowed" until the first unlock after a restart; Android: a
+ * keystore or storage error) and answers null only for a key that is not there
+ * or can never be decrypted again (Android, after a reinstall), so only a null
+ * makes a new key.
+ */
 function readEncryptionKey(): string | null {
   return resolveEncryptionKey(
     {
@@ -25,61 +31,31 @@ function readEncryptionKey(): string | null {
   );
 }
 
-let settings: SettingsFile | undefined;
-
 /**
- * What was written while the file stayed closed (undefined: removed). These
- * are the newest values, so they go into the file when it opens: a login made
- * while the keychain was locked outlives the lock.
+ * The settings file, or undefined while its key cannot be read (a keychain
+ * still locked after a restart): opened with any other key it could not be
+ * decrypted. A file whose length or checksum is off (a write cut short by a
+ * power loss) keeps every value MMKV can still read, rather than being emptied
+ * whole: 'recover-on-error'. The checksum covers the stored bytes, so a key
+ * problem never comes this far; it is kept out by the key's own check above.
  */
-const whileClosed = new Map<string, string | undefined>();
-
-/**
- * The settings file, opened on first use so that merely importing this module
- * touches no native code. While its key cannot be read (a keychain still
- * locked after a restart) the file stays closed, since opened with any other
- * key it would be discarded as undecryptable, and each later access tries the
- * key again: the stored settings come back in the same run once it unlocks.
- */
-function file(): SettingsFile | undefined {
-  if (settings) return settings;
+function openSettingsFile(): SettingsFile | undefined {
   const encryptionKey = readEncryptionKey();
   if (encryptionKey === null) return undefined;
-  const opened = createMMKV({
+  return createMMKV({
     id: 'corvane.settings',
     encryptionKey,
     encryptionType: 'AES-256',
-    recoveryStrategy: 'discard-on-error',
+    recoveryStrategy: 'recover-on-error',
   });
-  for (const [key, value] of whileClosed) {
-    if (value === undefined) opened.remove(key);
-    else opened.set(key, value);
-  }
-  whileClosed.clear();
-  settings = opened;
-  return opened;
 }
 
-export const settingsBacking: TextStorage = {
-  read(key) {
-    try {
-      const opened = file();
-      return opened ? opened.getString(key) : whileClosed.get(key);
-    } catch {
-      return undefined;
-    }
-  },
-  write(key, value) {
-    const opened = file();
-    if (opened) opened.set(key, value);
-    else whileClosed.set(key, value);
-  },
-  remove(key) {
-    const opened = file();
-    if (opened) opened.remove(key);
-    else whileClosed.set(key, undefined);
-  },
-};
+/**
+ * Opened on first use, so that merely importing this module touches no native
+ * code; until the key can be read, each access asks for it again, and the
+ * stored settings come back in the same run once the device unlocks.
+ */
+export const settingsBacking: TextStorage = gatedStorage(openSettingsFile);
 
 export const secureKeyStore: SecureKeyStore = {
   read: (key) => SecureStore.getItemAsync(key, SECURE_OPTIONS),

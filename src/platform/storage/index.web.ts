@@ -1,3 +1,4 @@
+import { gatedStorage, type SettingsFile } from './gatedStorage';
 import type { SecureKeyStore, TextStorage } from './types';
 
 // The web build keeps its settings in the browser's localStorage, which is not
@@ -14,22 +15,20 @@ function storage(): Storage | undefined {
   }
 }
 
-export const settingsBacking: TextStorage = {
-  read(key) {
-    try {
-      const value = storage()?.getItem(PREFIX + key);
-      return typeof value === 'string' ? value : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  write(key, value) {
-    storage()?.setItem(PREFIX + key, value);
-  },
-  remove(key) {
-    storage()?.removeItem(PREFIX + key);
-  },
-};
+/** localStorage as the settings file, while the browser lets the page reach it. */
+function openSettingsFile(): SettingsFile | undefined {
+  const local = storage();
+  if (!local) return undefined;
+  // A browser that keeps storage from the page throws at the first access.
+  local.getItem(PREFIX);
+  return {
+    getString: (key) => local.getItem(PREFIX + key) ?? undefined,
+    set: (key, value) => local.setItem(PREFIX + key, value),
+    remove: (key) => local.removeItem(PREFIX + key),
+  };
+}
+
+export const settingsBacking: TextStorage = gatedStorage(openSettingsFile);
 
 export const secureKeyStore: SecureKeyStore = {
   async read(key) {

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { keyFromBytes, resolveEncryptionKey } from './encryptionKey';
+import { UNKNOWN } from './types';
 
 function vault(initial: string | null) {
   let value = initial;
@@ -86,7 +87,12 @@ describe('native backing', () => {
     start();
     expect(writtenKeys()).toHaveLength(1);
     // Both starts open the file encrypted with that key.
-    const sealed = { encryptionKey: writtenKeys()[0], encryptionType: 'AES-256' };
+    const sealed = {
+      encryptionKey: writtenKeys()[0],
+      encryptionType: 'AES-256',
+      // A checksum error keeps what can still be read rather than emptying the file.
+      recoveryStrategy: 'recover-on-error',
+    };
     expect(opened).toEqual([expect.objectContaining(sealed), expect.objectContaining(sealed)]);
 
     // Another install (nothing in secure storage) gets a key of its own.
@@ -122,7 +128,7 @@ describe('native backing', () => {
         jest.doMock('react-native-mmkv', () => ({ createMMKV: opened }));
         const { settingsBacking } = require('./index.native');
         // Locked: nothing of the file shows, and what is written stays in memory.
-        expect(settingsBacking.read('fcmToken')).toBeUndefined();
+        expect(settingsBacking.read('fcmToken')).toBe(UNKNOWN);
         settingsBacking.write('deviceId', 'D1');
         settingsBacking.remove('apiToken');
         expect(settingsBacking.read('deviceId')).toBe('D1');

@@ -333,6 +333,16 @@ describe('the handshake does not start', () => {
   );
 });
 
+test('a refused nonce goes to the device log as the service sent it', async () => {
+  // Members the decoder leaves out: an error that is no text, and one it never reads.
+  const refusal = { success: false, error: { code: 'SERVER_EXPIRED' }, retry_after: 60 };
+  service.on('POST integrity/authorization', () => ({ body: refusal }));
+  renderRoad();
+  await open('Integrity', { operationType: 0, serverId: 103 });
+  expect(rootRoutes()).toEqual(['Home']);
+  expect(deviceLog.calls()).toContainEqual(['[corvane]', 'Integrity: nonce refused', refusal]);
+});
+
 test('the integrity token is neither logged nor shown', async () => {
   service.on('POST integrity/dispatch', dispatchRefused('Rejected: try again later'));
   renderRoad();

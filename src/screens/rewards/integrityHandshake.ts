@@ -89,7 +89,7 @@ export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
     authorizeIntegrity(accountClient(h.apiToken), h.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
-          log('Integrity: nonce refused', answer);
+          log('Integrity: nonce refused', answer.received);
           h.setStatus(IntegrityStatus.nonceFailed);
           h.goBack();
           return;

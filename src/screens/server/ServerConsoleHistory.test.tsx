@@ -7,6 +7,7 @@ import { createSettingsStore, settingsStore } from '../../state/settingsStore';
 import { recordToasts } from '../../test/appOutput';
 import { settle, type SentRequest } from '../../test/fetchStandIn';
 import { openServerHome } from '../../test/serverFixtures';
+import { accountTag } from './commandHistory';
 
 let requests: SentRequest[];
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   settingsStore.write('apiToken', 'test-token');
   settingsStore.remove('commandHistory');
+  settingsStore.remove('commandHistoryAccount');
   await openConsole();
 });
 
@@ -137,18 +139,31 @@ test('the history outlives the server home screen and a restart, and is kept per
   expect(listed()).toEqual(['say hi', 'list']);
 });
 
-test('a damaged stored history opens as an empty list, which the next send mends', async () => {
-  act(() => navigationRef.dispatch(StackActions.pop()));
-  settingsStore.write('commandHistory', '{"101": [1, 2');
-  await openConsole();
-  expect(pressKey('ArrowUp')).toBe(false);
-  fireEvent.press(historyButton());
-  expect(screen.getByText('No commands sent yet')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  await send('list');
-  fireEvent.press(historyButton());
-  expect(listed()).toEqual(['list']);
-});
+test.each([
+  ['a damaged one', () => settingsStore.write('commandHistory', '{"101": [1, 2')],
+  [
+    "another account's",
+    () => {
+      settingsStore.write('commandHistory', JSON.stringify({ 101: ['op friend'] }));
+      settingsStore.write('commandHistoryAccount', accountTag('token-of-another-account'));
+    },
+  ],
+])(
+  'a stored history that is %s opens as an empty list, which the next send replaces',
+  async (_case, leave) => {
+    act(() => navigationRef.dispatch(StackActions.pop()));
+    leave();
+    await openConsole();
+    expect(pressKey('ArrowUp')).toBe(false);
+    fireEvent.press(historyButton());
+    expect(screen.getByText('No commands sent yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await send('list');
+    fireEvent.press(historyButton());
+    expect(listed()).toEqual(['list']);
+    expect(settingsStore.readOnce('commandHistory')).toBe(JSON.stringify({ 101: ['list'] }));
+  },
+);
 
 test('the history button is a labelled button of at least 44 points whose icon screen readers skip', () => {
   const button = screen.getByTestId('console.historyButton');

@@ -35,14 +35,14 @@ import { ConsoleScroller, grouped, type ConsoleScrollerHandle } from './ConsoleO
 import { ConsoleStream } from './consoleStream';
 import { usePolling } from './polling';
 import { colors } from '../../theme';
-import { settingsStore, useSetting } from '../../state/settingsStore';
+import { settingsStore } from '../../state/settingsStore';
 import { CommandHistoryButton } from './CommandHistoryButton';
 import {
-  historyOf,
   NOT_RECALLING,
   pickFromHistory,
   rememberCommand,
   stepHistory,
+  useCommandHistory,
 } from './commandHistory';
 
 /**
@@ -145,8 +145,7 @@ export function ServerConsoleScreen({
   // The poll cursor and the keys received live as long as the tab's screen.
   const [stream] = useState(() => new ConsoleStream());
   const keyboardOverlap = useKeyboardOverlap();
-  const storedHistory = useSetting('commandHistory', '');
-  const history = useMemo(() => historyOf(storedHistory, server.id), [storedHistory, server.id]);
+  const history = useCommandHistory(server.id);
   const [recall, setRecall] = useState(NOT_RECALLING);
 
   const editCommand = (text: string) => {
@@ -204,11 +203,12 @@ export function ServerConsoleScreen({
     }
     setSending(true);
     const sent = command;
-    sendCommand(accountClient(), server.id, sent)
+    const client = accountClient();
+    sendCommand(client, server.id, sent)
       .then(
         (answer) => {
           if (answer.ok) {
-            rememberCommand(settingsStore, server.id, sent);
+            rememberCommand(settingsStore, server.id, sent, client.authToken);
             showToast('Command sent!');
             setCommand('');
             setRecall(NOT_RECALLING);

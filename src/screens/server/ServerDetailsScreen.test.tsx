@@ -123,3 +123,20 @@ test('members only shown that are null or odd show "-", and the tabs and power c
   expect(screen.getByText('CPU Quota: -')).toBeTruthy();
   expect(screen.getByText('CPU Share: 150')).toBeTruthy();
 });
+
+test('a running that is no yes/no leaves the power control disabled, offering neither', async () => {
+  // As the service may send it; the load's decoder makes it a state not known.
+  await openDetails({ ...DETAILS, running: 'true' as unknown as boolean });
+  expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+  const power = screen.getByTestId('details.power');
+  expect(power).toBeDisabled();
+  expect(power).toHaveTextContent('-');
+
+  fireEvent.press(power);
+  expect(screen.queryByTestId('details.busy')).toBeNull();
+  expect(requests.filter((r) => /^server\/101\/(start|stop)$/.test(r.path))).toEqual([]);
+  // The renewal road stays open.
+  fireEvent.press(screen.getByRole('button', { name: 'Renew' }));
+  expect(rootRoutes()).toEqual(['Home', 'ServerHome', 'Integrity']);
+});

@@ -41,6 +41,8 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
   });
 
   const handleStartStop = () => {
+    // A state not known offers neither: the button is disabled then.
+    if (record.running === null) return;
     setBusy(true);
     const stopping = record.running;
     const request = stopping ? stopServer : startServer;
@@ -72,8 +74,9 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
         ) : (
           <View style={styles.controls}>
             <ActionButton
-              label={record.running ? 'Stop' : 'Start'}
+              label={record.running === null ? shown(null) : record.running ? 'Stop' : 'Start'}
               tone={record.running ? 'danger' : 'accent'}
+              disabled={record.running === null}
               onPress={handleStartStop}
               style={styles.control}
               testID="details.power"

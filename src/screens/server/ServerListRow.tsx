@@ -45,6 +45,23 @@ function ServerIcon({ server }: { server: ServerRecord }) {
   return <Image source={{ uri }} style={styles.icon} resizeMode="contain" aria-hidden />;
 }
 
+/** "Online" or "Offline" with its mark; "-" without a mark while the state is not known. */
+function RunningState({ running }: { running: boolean | null }) {
+  if (running === null) {
+    return (
+      <View style={styles.line}>
+        <Text style={styles.muted}>{shown(null)}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line}>
+      <Image source={running ? onlineIcon : offlineIcon} style={styles.statusIcon} aria-hidden />
+      <Text style={running ? styles.online : styles.offline}>{running ? 'Online' : 'Offline'}</Text>
+    </View>
+  );
+}
+
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
 export function ServerListRow({ server }: { server: ServerRecord }) {
   return (
@@ -54,19 +71,10 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
         {shown(server.name)}
       </Text>
       <View style={styles.side}>
-        <View style={styles.line}>
-          <Image
-            source={server.running ? onlineIcon : offlineIcon}
-            style={styles.statusIcon}
-            aria-hidden
-          />
-          <Text style={server.running ? styles.online : styles.offline}>
-            {server.running ? 'Online' : 'Offline'}
-          </Text>
-        </View>
+        <RunningState running={server.running} />
         <View style={styles.line}>
           <Image source={playersIcon} style={styles.playersIcon} aria-hidden />
-          <Text style={styles.count}>{playerCountText(server.online_players)}</Text>
+          <Text style={styles.muted}>{playerCountText(server.online_players)}</Text>
         </View>
       </View>
     </PressableRow>
@@ -94,5 +102,5 @@ const styles = StyleSheet.create({
   playersIcon: { width: 20, height: 20 },
   online: { color: colors.accent, fontSize: 13 },
   offline: { color: colors.danger, fontSize: 13 },
-  count: { color: colors.textMuted, fontSize: 13 },
+  muted: { color: colors.textMuted, fontSize: 13 },
 });

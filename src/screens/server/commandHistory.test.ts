@@ -1,6 +1,9 @@
 import { settingsBacking } from '../../platform/storage';
-import { createSettingsStore } from '../../state/settingsStore';
+import { createSettingsStore, UNKNOWN, type SettingsStore } from '../../state/settingsStore';
+import { mockDevice } from '../../test/mocks/storage';
 import {
+  accountHistoryOf,
+  accountTag,
   COMMAND_HISTORY_LIMIT,
   historyOf,
   NOT_RECALLING,
@@ -10,7 +13,11 @@ import {
   type Recall,
 } from './commandHistory';
 
-beforeEach(() => settingsBacking.remove('commandHistory'));
+beforeEach(() => {
+  settingsBacking.write('apiToken', 'token-of-demo');
+  settingsBacking.remove('commandHistory');
+  settingsBacking.remove('commandHistoryAccount');
+});
 
 test('a command goes to the front, once, and each server keeps its newest 50', () => {
   const store = createSettingsStore(settingsBacking);
@@ -67,6 +74,69 @@ test("one server's damaged list leaves the others readable, and an over-long lis
   const stored = createSettingsStore(settingsBacking).readOnce('commandHistory');
   expect(historyOf(stored, 101)).toEqual([]);
   expect(historyOf(stored, 202)).toEqual(long.slice(0, COMMAND_HISTORY_LIMIT));
+});
+
+describe('each account its own history', () => {
+  const stored = (store: SettingsStore) => ({
+    history: store.readOnce('commandHistory'),
+    account: store.readOnce('commandHistoryAccount'),
+  });
+
+  test("another account's history reads as empty and the next command replaces it", () => {
+    const store = createSettingsStore(settingsBacking);
+    rememberCommand(store, 101, 'say from demo');
+    rememberCommand(store, 202, 'list');
+    expect(accountHistoryOf(stored(store), 'token-of-demo', 101)).toEqual(['say from demo']);
+    // Never the token itself: the account is named by a digest of it.
+    expect(store.readOnce('commandHistoryAccount')).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.readOnce('commandHistoryAccount')).toBe(accountTag('token-of-demo'));
+
+    store.write('apiToken', 'token-of-other');
+    expect(accountHistoryOf(stored(store), 'token-of-other', 101)).toEqual([]);
+    expect(accountHistoryOf(stored(store), 'token-of-other', 202)).toEqual([]);
+    rememberCommand(store, 101, 'say from other');
+    expect(JSON.parse(store.readOnce('commandHistory')!)).toEqual({ 101: ['say from other'] });
+    expect(accountHistoryOf(stored(store), 'token-of-demo', 101)).toEqual([]);
+    expect(accountHistoryOf(stored(store), undefined, 101)).toEqual([]);
+  });
+
+  test("a history from before histories named their account is the signed-in one's, and is named at the next command", () => {
+    settingsBacking.write('commandHistory', JSON.stringify({ 101: ['list'] }));
+    const store = createSettingsStore(settingsBacking);
+    expect(accountHistoryOf(stored(store), 'token-of-demo', 101)).toEqual(['list']);
+    rememberCommand(store, 101, 'stop');
+    expect(accountHistoryOf(stored(store), 'token-of-demo', 101)).toEqual(['stop', 'list']);
+    expect(store.readOnce('commandHistoryAccount')).toBe(accountTag('token-of-demo'));
+  });
+
+  test.each([
+    ['the account signed out', (store: SettingsStore) => store.remove('apiToken')],
+    ['another signed in', (store: SettingsStore) => store.write('apiToken', 'token-of-other')],
+  ])('a command answered after %s is not remembered', (_case, meanwhile) => {
+    const store = createSettingsStore(settingsBacking);
+    rememberCommand(store, 101, 'list');
+    const before = store.readOnce('commandHistory');
+    meanwhile(store);
+    rememberCommand(store, 101, 'say late', 'token-of-demo');
+    expect(store.readOnce('commandHistory')).toBe(before);
+  });
+
+  test('a command sent while the settings cannot be read is added to the stored history once they can', () => {
+    const earlier = JSON.stringify({ 101: ['say hi'], 202: ['list'] });
+    mockDevice.leaveSettings({ apiToken: 'token-of-demo', commandHistory: earlier });
+    mockDevice.lockKeychain();
+    const store = createSettingsStore(mockDevice.restartedSettings());
+    rememberCommand(store, 101, 'stop', 'token-of-demo');
+    expect(store.read('commandHistory')).toBe(UNKNOWN);
+    expect(mockDevice.storedSettings()?.commandHistory).toBe(earlier);
+
+    mockDevice.lockKeychain(false);
+    expect(store.readable()).toBe(true);
+    expect(JSON.parse(store.readOnce('commandHistory')!)).toEqual({
+      101: ['stop', 'say hi'],
+      202: ['list'],
+    });
+  });
 });
 
 describe('stepping with the arrows', () => {

@@ -1,4 +1,7 @@
-import type { SettingsStore } from '../../state/settingsStore';
+import { useMemo } from 'react';
+
+import { hashes } from '../../platform/hashes';
+import { useSetting, type SettingsStore } from '../../state/settingsStore';
 
 /** How many commands each server's history keeps. */
 export const COMMAND_HISTORY_LIMIT = 50;
@@ -43,12 +46,75 @@ export function withCommand(history: readonly string[], command: string): string
   );
 }
 
-/** Puts a command that the service took at the front of its server's stored history. */
-export function rememberCommand(store: SettingsStore, serverId: number, command: string): void {
-  const histories = parseHistories(store.readOnce('commandHistory'));
-  const key = String(serverId);
-  histories[key] = withCommand(histories[key] ?? [], command);
-  store.write('commandHistory', JSON.stringify(histories));
+/**
+ * Stands for an account in `commandHistoryAccount`: a one-way digest of its
+ * token, so the settings tell accounts apart without holding a second copy of
+ * anything a request could be made with.
+ */
+export function accountTag(apiToken: string): string {
+  return hashes.md5('corvane.account:' + apiToken);
+}
+
+/**
+ * Whether the history belongs to the account signed in with `apiToken`. One
+ * that names no account was written before histories named theirs, by the
+ * account signed in since then (start-up drops it when none is).
+ */
+function belongsTo(account: string | undefined, apiToken: string | undefined): boolean {
+  if (apiToken === undefined) return false;
+  return account === undefined || account === accountTag(apiToken);
+}
+
+/** One server's commands, newest first, as the account signed in with `apiToken` sees them. */
+export function accountHistoryOf(
+  stored: { history: string | undefined; account: string | undefined },
+  apiToken: string | undefined,
+  serverId: number,
+): readonly string[] {
+  return belongsTo(stored.account, apiToken) ? historyOf(stored.history, serverId) : [];
+}
+
+/** The live history of one server for the signed-in account: another account's reads as empty. */
+export function useCommandHistory(serverId: number): readonly string[] {
+  const history = useSetting('commandHistory', '');
+  const account = useSetting('commandHistoryAccount', '');
+  const apiToken = useSetting('apiToken', '');
+  return useMemo(
+    () =>
+      accountHistoryOf(
+        { history, account: account === '' ? undefined : account },
+        apiToken === '' ? undefined : apiToken,
+        serverId,
+      ),
+    [history, account, apiToken, serverId],
+  );
+}
+
+/**
+ * Puts a command that the service took at the front of its server's stored
+ * history. The change is made from the stored history itself, once it can be
+ * read, so the other servers' commands are never lost to one that could not
+ * be; a history of another account is replaced, not added to. A command sent
+ * with a token that is no longer the stored one (the account signed out while
+ * it was on its way) is not remembered for whoever is signed in now.
+ */
+export function rememberCommand(
+  store: SettingsStore,
+  serverId: number,
+  command: string,
+  sentWith: string | null = store.readOnce('apiToken') ?? null,
+): void {
+  store.update(['apiToken', 'commandHistory', 'commandHistoryAccount'], (stored) => {
+    if (stored.apiToken === undefined || stored.apiToken !== sentWith) return {};
+    const own = belongsTo(stored.commandHistoryAccount, stored.apiToken);
+    const histories = own ? parseHistories(stored.commandHistory) : {};
+    const key = String(serverId);
+    histories[key] = withCommand(histories[key] ?? [], command);
+    return {
+      commandHistory: JSON.stringify(histories),
+      commandHistoryAccount: accountTag(stored.apiToken),
+    };
+  });
 }
 
 /**
