@@ -4,6 +4,8 @@
  * answers every request with JSON (the stand-in pages aside), and no input
  * makes it fail: whatever goes wrong becomes a 4xx or 5xx answer.
  */
+import type { IncomingMessage } from 'node:http';
+
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerAdmin } from './admin';
@@ -65,6 +67,10 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   const journal = new Journal();
   const faults = new Faults();
   const misbehaviour = new Misbehaviour(() => world, now);
+  // Requests waiting out an injected latency. A reset closes them: once the
+  // wait was over one would act on the fresh seed (a logs request prints a
+  // line of chatter) though the journal that recorded it is gone.
+  const waiting = new Set<IncomingMessage>();
   const state: ServiceState = {
     get world() {
       return world;
@@ -75,6 +81,8 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
     now,
     reset() {
       misbehaviour.clear();
+      for (const raw of waiting) raw.socket.destroy();
+      waiting.clear();
       world = seedWorld(config, now());
       journal.clear();
       faults.clear();
@@ -127,7 +135,15 @@ export function buildService(config: ServiceConfig, opts: ServiceOptions = {}): 
   app.addHook('preHandler', async (req, reply) => {
     const fault = faults.take(req.method, req.url);
     if (!fault) return;
-    if (fault.latencyMs) await wait(fault.latencyMs);
+    if (fault.latencyMs) {
+      waiting.add(req.raw);
+      await wait(fault.latencyMs);
+      if (!waiting.delete(req.raw)) {
+        entries.delete(req.raw);
+        reply.hijack();
+        return;
+      }
+    }
     if (fault.drop) {
       entries.delete(req.raw);
       reply.hijack();

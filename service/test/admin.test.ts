@@ -53,6 +53,22 @@ describe('faults', () => {
     assert.equal((await body(late)).success, true);
   });
 
+  it('closes a request still waiting on its latency at a reset, and it never reaches the fresh seed', async () => {
+    const logs = `${base}/v4/server/101/logs?lines=50&since=0&version=2`;
+    const headers = await authHeaders(svc, svc.config.tokens.demo);
+    await admin('faults', { path: '/v4/server/101/logs', latencyMs: 300, times: 1 });
+    const stalled = fetch(logs, { headers });
+    const arrived = async () => (await body(await admin('journal', undefined, 'GET'))).latest;
+    while ((await arrived()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await admin('reset');
+    await assert.rejects(stalled);
+
+    // Past its latency the request would have printed a line of chatter on the fresh console.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const fresh = await body(await fetch(logs, { headers }));
+    assert.equal(fresh.log.latest, 12, 'the 11 seeded lines and the one of this poll');
+  });
+
   it('matches the method and, when given, the query', async () => {
     const logs = '/v4/server/101/logs?lines=50&since=0&version=2';
     await admin('faults', { path: '/v4/server/101/usage', method: 'POST', status: 500 });

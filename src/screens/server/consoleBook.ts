@@ -127,9 +127,9 @@ function cutChunk(chunk: ConsoleChunk, count: number): ConsoleChunk {
 }
 
 /**
- * A text of the same characters that shares no storage with `text`. Joining
- * makes the engine write the characters out anew; the slice of that is a
- * view of the new text alone.
+ * A text of the same characters that shares no storage with `text`. To slice
+ * a joined text the engine first writes it out as one new text, and the
+ * slice is a view of that new text alone.
  */
 function copyOf(text: string): string {
   return (' ' + text).slice(1);
