@@ -1,10 +1,6 @@
 // Every app test runs twice: once resolved as iOS and once as Android, so that
 // the platform files of each phone are what the tests exercise.
 const shared = {
-  // A test's first render transforms the modules it reaches, and many talk to
-  // the one local service that every worker shares: on a cold cache with every
-  // core busy, that alone passed jest's 5 s cap. The cap only stops a hung test.
-  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
@@ -13,6 +9,10 @@ const shared = {
 };
 
 module.exports = {
+  // A test's first render transforms the modules it reaches, and many talk to
+  // the one local service that every worker shares: on a cold cache with every
+  // core busy, that alone passed jest's 5 s cap. The cap only stops a hung test.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/src/test/serviceGlobalSetup.js',
   globalTeardown: '<rootDir>/src/test/serviceGlobalTeardown.js',
   projects: [
