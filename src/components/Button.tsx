@@ -1,0 +1,139 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
+import { MaterialCommunityIcons, type MaterialCommunityGlyph } from './icons';
+
+/**
+ * What a button is for, told by its look: `primary` (green) goes on or grants,
+ * `danger` (red) takes something away, `caution` (orange) holds something back,
+ * `info` (blue) leads to credits and renewals, `secondary` is a quiet fill, and
+ * `link` is text that leads elsewhere. Every fill keeps its white label readable.
+ */
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'caution' | 'info' | 'link';
+
+const FILLS: Record<Exclude<ButtonVariant, 'link'>, string> = {
+  primary: colors.accentFill,
+  secondary: colors.surfaceRaised,
+  danger: colors.dangerFill,
+  caution: colors.warning,
+  info: colors.info,
+};
+
+export interface ButtonProps {
+  /** The text on the button, and its accessible name. */
+  label: string;
+  /** Called on a press; never while disabled or busy. */
+  onPress: () => void;
+  /** The role the look tells; `primary` by default. */
+  variant?: ButtonVariant;
+  /** Grey, and deaf to presses. */
+  disabled?: boolean;
+  /** A spinner in place of the label while the press's work is outstanding; presses wait. */
+  busy?: boolean;
+  /** A glyph before the label, or alone with `iconOnly`. */
+  icon?: MaterialCommunityGlyph;
+  /** Draws only the icon on a square button; the label stays its accessible name. */
+  iconOnly?: boolean;
+  /** `large`: the roomier button that ends a screen (the credit screens' actions). */
+  size?: 'regular' | 'large';
+  testID?: string;
+  /** Layout from the caller: width, flex and margins. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The one button of the app: every press target that reads as a button or a link. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  busy = false,
+  icon,
+  iconOnly = false,
+  size = 'regular',
+  testID,
+  style,
+}: ButtonProps) {
+  const isLink = variant === 'link';
+  const inactive = disabled || busy;
+  const labelColor = isLink ? colors.textMuted : disabled ? colors.onDisabled : colors.onFill;
+  const fill = isLink ? undefined : disabled ? colors.disabled : FILLS[variant];
+  return (
+    <Pressable
+      accessibilityRole={isLink ? 'link' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      hitSlop={isLink ? spacing.sm : undefined}
+      testID={testID}
+      style={({ pressed }) => [
+        isLink ? styles.link : styles.button,
+        size === 'large' && styles.large,
+        iconOnly && styles.square,
+        fill !== undefined && { backgroundColor: fill },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={labelColor} />
+      ) : (
+        <View style={styles.content}>
+          {icon !== undefined && (
+            <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={labelColor} aria-hidden />
+          )}
+          {!iconOnly && (
+            <Text
+              style={[
+                isLink ? styles.linkLabel : styles.label,
+                size === 'large' && styles.largeLabel,
+                { color: labelColor },
+              ]}
+            >
+              {label}
+            </Text>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const ICON_SIZE = 24;
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: minTouchHeight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  large: {
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxl,
+  },
+  square: { width: minTouchHeight, paddingHorizontal: 0 },
+  link: {
+    minHeight: minTouchHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { fontWeight: 'bold', fontSize: fontSize.body, textAlign: 'center', flexShrink: 1 },
+  largeLabel: { fontSize: fontSize.large, fontWeight: '600' },
+  linkLabel: { fontSize: fontSize.body, textDecorationLine: 'underline', textAlign: 'center' },
+});
