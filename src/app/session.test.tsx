@@ -172,7 +172,7 @@ describe('a 401 to the stored token', () => {
     const resets = countResets();
     const statuses = [
       accountClient().get('user'),
-      accountClient('old-token').post('user/device', {}),
+      accountClient().post('user/device', {}),
       accountClient().get('server?includeShared=true&includePlayerCount=true'),
     ].map((request) => request.then(null, (failure: { status: number }) => failure.status));
 

@@ -103,13 +103,13 @@ class AccountClient extends ApiClient {
 }
 
 /**
- * The client of the signed-in account, made with the API token stored now,
- * or with `apiToken` where a screen holds the live value it read. Logins
- * trying a token out, and the requests made before sign-in, use a plain
- * `ApiClient`: their refusals have failure paths of their own.
+ * The client of the signed-in account, made with the API token stored at the
+ * moment of the call, so no screen holds a token of its own. A 401 is judged
+ * by the token its request went out with: once a new login has replaced it,
+ * a late refusal of the old one ends nothing. Logins trying a token out, and
+ * the requests made before sign-in, use a plain `ApiClient`: their refusals
+ * have failure paths of their own.
  */
-export function accountClient(
-  apiToken: string = settingsStore.readOnce('apiToken') ?? '',
-): ApiClient {
-  return new AccountClient(apiToken);
+export function accountClient(): ApiClient {
+  return new AccountClient(settingsStore.readOnce('apiToken') ?? '');
 }

@@ -20,7 +20,6 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { hashes } from '../../platform/hashes';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
-import { useSetting } from '../../state/settingsStore';
 import { useAppDispatch } from '../../state/store';
 import { colors } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
@@ -127,7 +126,6 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 /** The home tab "Account": the profile as the service returns it, loaded once. */
 export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
-  const apiToken = useSetting('apiToken', '');
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [askingSignOut, setAskingSignOut] = useState(false);
@@ -141,10 +139,9 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
     });
   }, [navigation]);
 
-  // The token of the first moment; the screen never loads again.
-  const [firstToken] = useState(apiToken);
+  // Loaded once, when first shown: the screen never loads again.
   useEffect(() => {
-    fetchUser(accountClient(firstToken)).then(
+    fetchUser(accountClient()).then(
       (answer) => {
         setUser(answer.user);
         setLoaded(true);
@@ -152,7 +149,7 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
       // No failure path: the busy indicator stays.
       () => log('Account: loading the user failed'),
     );
-  }, [firstToken]);
+  }, []);
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>

@@ -8,7 +8,6 @@ import { useTransitions } from '../../app/navigation/transitions';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { useSetting } from '../../state/settingsStore';
 import { useAppStore } from '../../state/store';
 import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
@@ -29,7 +28,6 @@ interface Terms {
 export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsForCredits'>) {
   const { openRoute } = useTransitions();
   const store = useAppStore();
-  const apiToken = useSetting('apiToken', '');
   const [terms, setTerms] = useState<Terms>({
     loaded: false,
     perDay: 0,
@@ -47,7 +45,7 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
 
   // The terms and today's progress; the answer is used without a look at `success`.
   const getAdsForCreditsConfig = () => {
-    fetchAdsForCredits(accountClient(apiToken), deviceInfo.mobileOS).then(
+    fetchAdsForCredits(accountClient(), deviceInfo.mobileOS).then(
       (record) => {
         if (!record) {
           log('Ads for credits: config answer without its numbers');
@@ -67,7 +65,7 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
   };
 
   const getCurrentCredits = () => {
-    fetchCredits(accountClient(apiToken)).then(
+    fetchCredits(accountClient()).then(
       (record) => {
         if (record) setCredits(record.credits);
       },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { useSetting } from '../../state/settingsStore';
 import { CreditsButton } from '../../components/CreditsButton';
 import { colors } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
@@ -25,8 +24,8 @@ interface Methods {
  * Asks which ways of earning credits the service offers. The answer is used
  * without a look at `success`; a failed request leaves the tab waiting.
  */
-function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) => void): void {
-  fetchRewardMethods(accountClient(apiToken)).then(
+function getAvailableRewardMethods(apply: (methods: Methods) => void): void {
+  fetchRewardMethods(accountClient()).then(
     (record) => {
       if (!record) {
         log('Free credits: reward methods answer without ads_for_credits');
@@ -45,7 +44,6 @@ function getAvailableRewardMethods(apiToken: string, apply: (methods: Methods) =
  */
 export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Credits'>) {
   const { openRoute } = useTransitions();
-  const apiToken = useSetting('apiToken', '');
   const [methods, setMethods] = useState<Methods>({
     loaded: false,
     enabled: false,
@@ -56,13 +54,8 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  // Asked once in the tab's life: a later change of the token does not ask again.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    getAvailableRewardMethods(apiToken, setMethods);
-  }, [apiToken]);
+  // Asked once in the tab's life.
+  useEffect(() => getAvailableRewardMethods(setMethods), []);
 
   const unitId = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 

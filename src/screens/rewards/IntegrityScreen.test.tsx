@@ -12,14 +12,7 @@ import { quietDeviceLog } from '../../test/appOutput';
 import { hold, installFetchEachTest, settle, unscripted } from '../../test/fetchStandIn';
 import { mockAppIntegrity, mockNative } from '../../test/mocks/rewards';
 import { rootRoutes } from '../../test/renderApp';
-import {
-  API_TOKEN,
-  DEVICE_ID,
-  happyRoutes,
-  open,
-  renderRoad,
-  statusOf,
-} from '../../test/rewardsFixtures';
+import { DEVICE_ID, happyRoutes, open, renderRoad, statusOf } from '../../test/rewardsFixtures';
 import { runIntegrityHandshake } from './integrityHandshake';
 
 const service = installFetchEachTest(unscripted, happyRoutes);
@@ -243,7 +236,6 @@ describe('the handshake does not start', () => {
       const goBack = jest.fn();
       runIntegrityHandshake({
         params: { operationType: 1 },
-        apiToken: API_TOKEN,
         deviceId: DEVICE_ID,
         mobileOS: isIOS ? 'ios' : 'android',
         cloudProjectNumber: buildSettings.cloudProjectNumber,

@@ -22,7 +22,6 @@ export function IntegrityScreen({ navigation, route }: RootStackScreenProps<'Int
   const { params } = route;
   const { goBack } = useTransitions();
   const store = useAppStore();
-  const apiToken = useSetting('apiToken', '');
   const deviceId = useSetting('deviceId', '');
   const [status, setStatus] = useState<string>(IntegrityStatus.initializing);
 
@@ -33,7 +32,6 @@ export function IntegrityScreen({ navigation, route }: RootStackScreenProps<'Int
   const start = useEffectEvent(() =>
     runIntegrityHandshake({
       params,
-      apiToken,
       deviceId,
       mobileOS: deviceInfo.mobileOS,
       cloudProjectNumber: buildSettings.cloudProjectNumber,

@@ -25,7 +25,6 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
   const { params } = route;
   const { goBack } = useTransitions();
   const store = useAppStore();
-  const apiToken = useSetting('apiToken', '');
   const deviceId = useSetting('deviceId', '');
   const [status, setStatus] = useState<string>(RewardStatus.initializing);
   const [claimed, setClaimed] = useState(false);
@@ -37,7 +36,6 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
   const start = useEffectEvent(() =>
     runRewardClaim({
       params,
-      apiToken,
       deviceId,
       rewardedUnit: adUnitFor('rewarded', deviceInfo.mobileOS, buildSettings),
       store,

@@ -44,7 +44,6 @@ export const IntegrityStatus = {
 
 export interface IntegrityHandshakeSetup {
   params: OperationParams;
-  apiToken: string;
   deviceId: string;
   mobileOS: MobileOS;
   cloudProjectNumber: string;
@@ -86,7 +85,7 @@ export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
 
   const obtainNonce = () => {
     h.setStatus(IntegrityStatus.obtainingNonce);
-    authorizeIntegrity(accountClient(h.apiToken), h.deviceId, operation).then(
+    authorizeIntegrity(accountClient(), h.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
           log('Integrity: nonce refused', answer.received);
@@ -130,7 +129,7 @@ export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
 
   const validateToken = (authorizationId: number, token: string) => {
     h.setStatus(IntegrityStatus.validating);
-    dispatchIntegrity(accountClient(h.apiToken), {
+    dispatchIntegrity(accountClient(), {
       authorizationId,
       deviceId: h.deviceId,
       operationType: operation.operationType,

@@ -38,7 +38,6 @@ export const RewardStatus = {
 
 export interface RewardClaimSetup {
   params: OperationParams;
-  apiToken: string;
   deviceId: string;
   /** The rewarded unit of the running platform. */
   rewardedUnit: string;
@@ -64,7 +63,7 @@ export function runRewardClaim(c: RewardClaimSetup): () => void {
 
   const obtainNonce = () => {
     c.setStatus(RewardStatus.obtainingNonce);
-    authorizeReward(accountClient(c.apiToken), c.deviceId, operation).then(
+    authorizeReward(accountClient(), c.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
           c.setStatus(RewardStatus.nonceFailed);
@@ -117,7 +116,7 @@ export function runRewardClaim(c: RewardClaimSetup): () => void {
 
   const claimReward = (authorizationId: number, nonce: string) => {
     c.setStatus(RewardStatus.validating);
-    sendClaim(accountClient(c.apiToken), {
+    sendClaim(accountClient(), {
       rewardAuthorizationId: authorizationId,
       integrityAuthorizationId: c.store.getState().integrity.authorizationId,
       deviceId: c.deviceId,

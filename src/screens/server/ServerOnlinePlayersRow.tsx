@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendCommand as postCommand, type PlayerRecord } from '../../api';
+import { sendCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
@@ -60,16 +60,11 @@ function Avatar({ playerId }: { playerId: string }) {
 
 export interface ServerOnlinePlayersRowProps {
   player: PlayerRecord;
-  apiToken: string;
   serverId: number;
 }
 
 /** One online player; a tap opens the sheet of moderation commands for them. */
-export function ServerOnlinePlayersRow({
-  player,
-  apiToken,
-  serverId,
-}: ServerOnlinePlayersRowProps) {
+export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayersRowProps) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const { height } = useWindowDimensions();
@@ -77,9 +72,9 @@ export function ServerOnlinePlayersRow({
   const { bottom: bottomInset } = useSafeAreaInsets();
 
   /** Sends one command to the server's console; any answer counts as sent, its content unread. */
-  const sendCommand = (command: string) => {
+  const sendToConsole = (command: string) => {
     setSending(true);
-    postCommand(accountClient(apiToken), serverId, command)
+    sendCommand(accountClient(), serverId, command)
       .then(
         () => log('Player action sent'),
         () => showToast('Failed to send command'),
@@ -97,7 +92,7 @@ export function ServerOnlinePlayersRow({
       setSheetVisible(false);
       return;
     }
-    sendCommand(command);
+    sendToConsole(command);
   };
 
   return (

@@ -5,7 +5,6 @@ import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../
 import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
-import { useSetting } from '../../state/settingsStore';
 import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
@@ -17,7 +16,6 @@ export function ServerPlayersScreen({
   server,
 }: ServerTabScreenProps<'Players'> & { server: ServerDetailsRecord }) {
   const { goBack } = useTransitions();
-  const apiToken = useSetting('apiToken', '');
   const [loading, setLoading] = useState(false);
   const [players, setPlayers] = useState<readonly PlayerRecord[]>([]);
 
@@ -72,7 +70,6 @@ export function ServerPlayersScreen({
         <ServerOnlinePlayersRow
           key={`${index}:${player.id}`}
           player={player}
-          apiToken={apiToken}
           serverId={server.id}
         />
       ))}
