@@ -55,13 +55,13 @@ function ipv6Groups(text: string): number[] {
 }
 
 function ipv6Problem(text: string): string | null {
-  const g = ipv6Groups(text);
-  const zerosBefore = (n: number) => g.slice(0, n).every((group) => group === 0);
-  if (zerosBefore(7) && (g[7] === 0 || g[7] === 1)) return THIS_MACHINE; // :: and ::1
+  const groups = ipv6Groups(text);
+  const zerosBefore = (n: number) => groups.slice(0, n).every((group) => group === 0);
+  if (zerosBefore(7) && (groups[7] === 0 || groups[7] === 1)) return THIS_MACHINE; // :: and ::1
   // ::ffff:a.b.c.d (mapped) and the old ::a.b.c.d (compatible) hand the
   // connection to IPv4, where the address inside decides; no release needs them.
-  if (zerosBefore(5) && (g[5] === 0xffff || g[5] === 0)) return IPV4_IN_IPV6;
-  const first = g[0] ?? 0;
+  if (zerosBefore(5) && (groups[5] === 0xffff || groups[5] === 0)) return IPV4_IN_IPV6;
+  const first = groups[0] ?? 0;
   if ((first & 0xfe00) === 0xfc00) return PRIVATE; // fc00::/7, unique local
   if ((first & 0xffc0) === 0xfe80) return PRIVATE; // fe80::/10, link-local
   if ((first & 0xffc0) === 0xfec0) return PRIVATE; // fec0::/10, the former site-local

@@ -61,40 +61,40 @@ export function refusalStatus(error: string | undefined): string {
     : IntegrityStatus.failed;
 }
 
-export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
-  const { dispatch } = h.store;
-  const { supported, ready } = h.store.getState().integrity;
+export function runIntegrityHandshake(handshake: IntegrityHandshakeSetup): void {
+  const { dispatch } = handshake.store;
+  const { supported, ready } = handshake.store.getState().integrity;
 
-  if (!supported || (h.mobileOS === 'ios' && !h.attestation.isSupported())) {
-    h.setStatus(IntegrityStatus.notSupported);
-    h.goBack();
+  if (!supported || (handshake.mobileOS === 'ios' && !handshake.attestation.isSupported())) {
+    handshake.setStatus(IntegrityStatus.notSupported);
+    handshake.goBack();
     return;
   }
   if (ready) {
-    h.setStatus(IntegrityStatus.pendingClaim);
-    h.goBack();
+    handshake.setStatus(IntegrityStatus.pendingClaim);
+    handshake.goBack();
     return;
   }
 
-  const operation = operationOf(h.params);
+  const operation = operationOf(handshake.params);
 
   // The next attempt on iOS then starts with a new hardware key. Not awaited; its outcome does not matter.
   const forgetKey = () => {
-    h.keyStore.delete(INTEGRITY_KEY_IDENTIFIER).catch(() => undefined);
+    handshake.keyStore.delete(INTEGRITY_KEY_IDENTIFIER).catch(() => undefined);
   };
 
   const obtainNonce = () => {
-    h.setStatus(IntegrityStatus.obtainingNonce);
-    authorizeIntegrity(accountClient(), h.deviceId, operation).then(
+    handshake.setStatus(IntegrityStatus.obtainingNonce);
+    authorizeIntegrity(accountClient(), handshake.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
           log('Integrity: nonce refused', answer.received);
-          h.setStatus(IntegrityStatus.nonceFailed);
-          h.goBack();
+          handshake.setStatus(IntegrityStatus.nonceFailed);
+          handshake.goBack();
           return;
         }
         const { nonce, authorizationId } = answer.value;
-        h.setStatus(IntegrityStatus.nonceObtained);
+        handshake.setStatus(IntegrityStatus.nonceObtained);
         dispatch(setIntegrityNounce(nonce));
         dispatch(setIntegrityAuthorizationId(authorizationId));
         runIntegrityCheck(authorizationId, nonce);
@@ -104,45 +104,45 @@ export function runIntegrityHandshake(h: IntegrityHandshakeSetup): void {
   };
 
   const runIntegrityCheck = (authorizationId: number, nonce: string) => {
-    h.setStatus(IntegrityStatus.attesting);
-    h.attestation.attest(nonce, h.cloudProjectNumber).then(
+    handshake.setStatus(IntegrityStatus.attesting);
+    handshake.attestation.attest(nonce, handshake.cloudProjectNumber).then(
       (token) => {
         if (!token) {
-          h.setStatus(IntegrityStatus.noToken);
+          handshake.setStatus(IntegrityStatus.noToken);
           forgetKey();
-          h.goBack();
+          handshake.goBack();
           return;
         }
         log('Integrity: token obtained');
-        h.setStatus(IntegrityStatus.tokenObtained);
+        handshake.setStatus(IntegrityStatus.tokenObtained);
         dispatch(setIntegrityToken(token));
         validateToken(authorizationId, token);
       },
       (error: unknown) => {
         log('Integrity: attestation failed', String(error));
         log('Integrity: Token not obtained for nounce: ' + nonce);
-        h.setStatus(IntegrityStatus.attestationFailed);
+        handshake.setStatus(IntegrityStatus.attestationFailed);
         forgetKey();
       },
     );
   };
 
   const validateToken = (authorizationId: number, token: string) => {
-    h.setStatus(IntegrityStatus.validating);
+    handshake.setStatus(IntegrityStatus.validating);
     dispatchIntegrity(accountClient(), {
       authorizationId,
-      deviceId: h.deviceId,
+      deviceId: handshake.deviceId,
       operationType: operation.operationType,
       token,
     }).then(
       (answer) => {
         if (answer.ok) {
-          h.setStatus(IntegrityStatus.passed);
+          handshake.setStatus(IntegrityStatus.passed);
           dispatch(setIntegrityReady(true));
-          h.goBack();
+          handshake.goBack();
           return;
         }
-        h.setStatus(refusalStatus(answer.error));
+        handshake.setStatus(refusalStatus(answer.error));
       },
       (error: unknown) => log('Integrity: validation request failed', String(error)),
     );

@@ -54,25 +54,25 @@ export interface RewardClaimSetup {
  * Starts the claim and returns a function that, once the screen is left,
  * detaches it from the advertisement of this visit (if one was made by then).
  */
-export function runRewardClaim(c: RewardClaimSetup): () => void {
-  const { dispatch } = c.store;
+export function runRewardClaim(claim: RewardClaimSetup): () => void {
+  const { dispatch } = claim.store;
   let ad: RewardedAd | undefined;
   let left = false;
 
-  const operation = operationOf(c.params);
+  const operation = operationOf(claim.params);
 
   const obtainNonce = () => {
-    c.setStatus(RewardStatus.obtainingNonce);
-    authorizeReward(accountClient(), c.deviceId, operation).then(
+    claim.setStatus(RewardStatus.obtainingNonce);
+    authorizeReward(accountClient(), claim.deviceId, operation).then(
       (answer) => {
         if (!answer.ok) {
-          c.setStatus(RewardStatus.nonceFailed);
+          claim.setStatus(RewardStatus.nonceFailed);
           dispatch(setIntegrityReady(false));
-          c.goBack();
+          claim.goBack();
           return;
         }
         const { nonce, authorizationId } = answer.value;
-        c.setStatus(RewardStatus.nonceObtained);
+        claim.setStatus(RewardStatus.nonceObtained);
         dispatch(setNounce(nonce));
         dispatch(setAuthorizationId(authorizationId));
         // A screen left before the nonce arrived has nobody to show the advertisement to.
@@ -83,16 +83,16 @@ export function runRewardClaim(c: RewardClaimSetup): () => void {
   };
 
   const prepareAd = (nonce: string, authorizationId: number) => {
-    c.setStatus(RewardStatus.preparing);
-    const created = c.createRewardedAd(
+    claim.setStatus(RewardStatus.preparing);
+    const created = claim.createRewardedAd(
       {
-        unitId: c.rewardedUnit,
+        unitId: claim.rewardedUnit,
         serverSideVerification: { userId: String(authorizationId), customData: nonce },
       },
       {
         onLoaded: () => {
           // Shown as soon as it has loaded; the status stays while it is on screen.
-          c.setStatus(RewardStatus.adReady);
+          claim.setStatus(RewardStatus.adReady);
           created.show().then(
             () => log('Reward: Ad shown'),
             (error: unknown) => log('Reward: advertisement not shown', String(error)),
@@ -100,13 +100,13 @@ export function runRewardClaim(c: RewardClaimSetup): () => void {
         },
         onEarned: (reward) => {
           log('Reward: earned', `${reward.amount} ${reward.type}`);
-          c.setStatus(RewardStatus.earned);
+          claim.setStatus(RewardStatus.earned);
           setTimeout(() => claimReward(authorizationId, nonce), CLAIM_DELAY_MS);
         },
         onError: (error) => {
           log('Reward: advertisement error', String(error));
           dispatch(setIntegrityReady(false));
-          c.setStatus(RewardStatus.noAds);
+          claim.setStatus(RewardStatus.noAds);
         },
       },
     );
@@ -115,23 +115,23 @@ export function runRewardClaim(c: RewardClaimSetup): () => void {
   };
 
   const claimReward = (authorizationId: number, nonce: string) => {
-    c.setStatus(RewardStatus.validating);
+    claim.setStatus(RewardStatus.validating);
     sendClaim(accountClient(), {
       rewardAuthorizationId: authorizationId,
-      integrityAuthorizationId: c.store.getState().integrity.authorizationId,
-      deviceId: c.deviceId,
+      integrityAuthorizationId: claim.store.getState().integrity.authorizationId,
+      deviceId: claim.deviceId,
       nonce,
     }).then(
       (answer) => {
         if (!answer.ok) {
-          c.setStatus(RewardStatus.claimFailedPrefix + (answer.error ?? ''));
+          claim.setStatus(RewardStatus.claimFailedPrefix + (answer.error ?? ''));
           return;
         }
-        c.setStatus(RewardStatus.claimed);
-        c.reviewPrompt
+        claim.setStatus(RewardStatus.claimed);
+        claim.reviewPrompt
           .requestReview()
           .catch((error: unknown) => log('Reward: review prompt failed', String(error)));
-        c.onClaimed();
+        claim.onClaimed();
         dispatch(setReady(false));
         dispatch(setIntegrityReady(false));
       },
