@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
+import { SharedStatus } from './statusTexts';
 import { colors } from '../theme';
 import type { RootStackScreenProps } from './navigation/types';
 
@@ -14,7 +15,7 @@ const logo = require('../../assets/corvane-logo.png');
  */
 export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   const dispatch = useAppDispatch();
-  const [status, setStatus] = useState('Initializing...');
+  const [status, setStatus] = useState<string>(SharedStatus.initializing);
   const [notice, setNotice] = useState<string | null>(null);
   const started = useRef(false);
 

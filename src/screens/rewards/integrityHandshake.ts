@@ -12,6 +12,7 @@ import {
   type OperationParams,
 } from '../../api';
 import { accountClient } from '../../app/session';
+import { SharedStatus } from '../../app/statusTexts';
 import type { MobileOS } from '../../config/buildSettings';
 import { log } from '../../platform/log';
 import { INTEGRITY_KEY_IDENTIFIER, type Attestation } from '../../platform/attestation/types';
@@ -27,17 +28,17 @@ import type { AppStore } from '../../state/store';
 export const REJECTED_PREFIX = 'Rejected: ';
 
 export const IntegrityStatus = {
-  initializing: 'Initializing...',
+  initializing: SharedStatus.initializing,
   notSupported: 'Device not supported',
   pendingClaim: 'Token pending claim',
-  obtainingNonce: 'Obtaining nonce...',
-  nonceObtained: 'Nonce obtained',
-  nonceFailed: 'Failed to obtain nonce',
+  obtainingNonce: SharedStatus.obtainingNonce,
+  nonceObtained: SharedStatus.nonceObtained,
+  nonceFailed: SharedStatus.nonceFailed,
   attesting: 'Running integrity check...',
   tokenObtained: 'Obtained integrity token',
   noToken: 'Failed to obtain integrity token - Please try again',
   attestationFailed: 'Failed to obtain integrity token',
-  validating: 'Validating...',
+  validating: SharedStatus.validating,
   passed: 'Integrity check passed',
   failed: 'Integrity check failed',
 } as const;

@@ -12,6 +12,7 @@ import {
   type OperationParams,
 } from '../../api';
 import { accountClient } from '../../app/session';
+import { SharedStatus } from '../../app/statusTexts';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
 import type { CreateRewardedAd, RewardedAd } from '../../platform/rewardedAd/types';
@@ -23,15 +24,15 @@ import type { AppStore } from '../../state/store';
 export const CLAIM_DELAY_MS = 1000;
 
 export const RewardStatus = {
-  initializing: 'Initializing...',
-  obtainingNonce: 'Obtaining nonce...',
-  nonceObtained: 'Nonce obtained',
-  nonceFailed: 'Failed to obtain nonce',
+  initializing: SharedStatus.initializing,
+  obtainingNonce: SharedStatus.obtainingNonce,
+  nonceObtained: SharedStatus.nonceObtained,
+  nonceFailed: SharedStatus.nonceFailed,
   preparing: 'Preparing advertisement...',
   adReady: 'Ad Ready',
   noAds: 'No ads Available',
   earned: 'Success!',
-  validating: 'Validating...',
+  validating: SharedStatus.validating,
   claimed: 'Reward Claimed, you can press the back button now :)',
   claimFailedPrefix: 'Failed: ',
 } as const;
