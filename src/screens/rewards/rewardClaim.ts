@@ -5,12 +5,7 @@
  * listeners but cancels nothing else: a reply or a claim already under way
  * still writes the store.
  */
-import {
-  authorizeReward,
-  claimReward as sendClaim,
-  operationOf,
-  type OperationParams,
-} from '../../api';
+import { authorizeReward, claimReward, operationOf, type OperationParams } from '../../api';
 import { accountClient } from '../../app/session';
 import { SharedStatus } from '../../app/statusTexts';
 import { log } from '../../platform/log';
@@ -102,7 +97,7 @@ export function runRewardClaim(claim: RewardClaimSetup): () => void {
         onEarned: (reward) => {
           log('Reward: earned', `${reward.amount} ${reward.type}`);
           claim.setStatus(RewardStatus.earned);
-          setTimeout(() => claimReward(authorizationId, nonce), CLAIM_DELAY_MS);
+          setTimeout(() => claimEarnedReward(authorizationId, nonce), CLAIM_DELAY_MS);
         },
         onError: (error) => {
           log('Reward: advertisement error', String(error));
@@ -115,9 +110,9 @@ export function runRewardClaim(claim: RewardClaimSetup): () => void {
     created.load();
   };
 
-  const claimReward = (authorizationId: number, nonce: string) => {
+  const claimEarnedReward = (authorizationId: number, nonce: string) => {
     claim.setStatus(RewardStatus.validating);
-    sendClaim(accountClient(), {
+    claimReward(accountClient(), {
       rewardAuthorizationId: authorizationId,
       integrityAuthorizationId: claim.store.getState().integrity.authorizationId,
       deviceId: claim.deviceId,
