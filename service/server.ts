@@ -15,20 +15,10 @@ import { HttpError } from './http';
 import { Faults, Journal, type JournalEntry } from './journal';
 import { Misbehaviour } from './misbehaviour';
 import { registerPages } from './pages';
-import { seedWorld, type World } from './world';
+import type { ServiceState } from './state';
+import { seedWorld } from './world';
 
 const BODY_LIMIT = 64 * 1024;
-
-export interface ServiceState {
-  /** The current data; replaced by a reset. */
-  readonly world: World;
-  readonly journal: Journal;
-  readonly faults: Faults;
-  readonly misbehaviour: Misbehaviour;
-  readonly now: () => number;
-  /** Seeds the data afresh and forgets the journal, the faults and the misbehaviour switches. */
-  reset(): void;
-}
 
 export interface Service {
   app: FastifyInstance;
