@@ -35,8 +35,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
   ios: {
+    // Android would take the style only from expo-system-ui, which the app does
+    // not carry: its screens draw their own dark theme on every platform.
+    userInterfaceStyle: 'dark',
     bundleIdentifier: packageId,
     ...(ownBuildNumber && { buildNumber: settings.buildNumber }),
     supportsTablet: false,

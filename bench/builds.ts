@@ -72,7 +72,7 @@ export function scratchFolder(): string {
  * on SIGTERM; the bundler finishes its work first, so a build that is cut
  * short is killed (all it writes is in the scratch folder).
  */
-export function startChild(
+function startChild(
   command: string,
   args: string[],
   options: {

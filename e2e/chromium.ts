@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; the tests never download a browser. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured))
@@ -26,7 +26,7 @@ export function findChromium(): string {
  * A closed network refuses the browser's own background connections, so they
  * are turned off.
  */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -39,7 +39,7 @@ export const CHROMIUM_ARGS = [
  * Chromium's sandbox cannot run as root; everyone else keeps it. (Playwright
  * passes --no-sandbox unless `chromiumSandbox` is true.)
  */
-export const CHROMIUM_SANDBOX = process.getuid?.() !== 0;
+const CHROMIUM_SANDBOX = process.getuid?.() !== 0;
 
 /** How the tests and benchmarks start Chromium: headless, Debian's build, these flags. */
 export const chromiumLaunchOptions = () => ({

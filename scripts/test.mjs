@@ -10,6 +10,7 @@ const serviceTests = readdirSync('service/test', { withFileTypes: true })
 const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
+  ['Unused files, exports and dependencies', 'npx', ['knip']],
   ['Pictures (assets/ from assets/src/)', 'node', ['scripts/draw-assets.mjs', '--check']],
   ['Types (web)', 'npx', ['tsc', '-p', 'tsconfig.check.web.json']],
   ['Types (ios)', 'npx', ['tsc', '-p', 'tsconfig.check.ios.json']],

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError, readLooseBody, requireNoBody } from './http';
 import type { FaultSettings } from './journal';
-import { SWITCH_NAMES, type SwitchName, SWITCHES } from './misbehaviour';
-import type { ServiceState } from './server';
+import type { ServiceState } from './state';
+import { SWITCH_NAMES, type SwitchName, SWITCHES } from './switches';
 import { type JsonValue, type MemberRule, oneOf, parseObjectBody, range } from './validate';
 import { adsWatchedToday } from './world';
 

@@ -31,18 +31,6 @@ export const DEFAULT_TOKENS = {
   revoked: 'Cwz2AX7mSwNs29YyOZ4hqXrF14qZVPPjp04MA1nNyzBGbE8s',
 } as const;
 
-/** Every setting of the service's own, with its default, as the README lists them. */
-export const SERVICE_VARIABLES = [
-  { env: 'CORVANE_SERVICE_PORT', fallback: '8787' },
-  { env: 'CORVANE_DEMO_TOKEN', fallback: DEFAULT_TOKENS.demo },
-  { env: 'CORVANE_DEMO2FA_TOKEN', fallback: DEFAULT_TOKENS.demo2fa },
-  { env: 'CORVANE_QR_TOKEN', fallback: DEFAULT_TOKENS.qr },
-  { env: 'CORVANE_REVOKED_TOKEN', fallback: DEFAULT_TOKENS.revoked },
-  { env: 'CORVANE_MIN_BUILD_ANDROID', fallback: '1' },
-  { env: 'CORVANE_MIN_BUILD_IOS', fallback: '1' },
-  { env: 'CORVANE_NONCE_TTL_SECONDS', fallback: '600' },
-] as const;
-
 function read(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;

@@ -18,9 +18,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServiceConfig } from './config';
 import { checkQuery, rawQuery, type ParamRule, QueryError } from './query';
 
-export const ATTESTATION_PREFIX = 'sim1.';
+const ATTESTATION_PREFIX = 'sim1.';
 /** How far an ad network callback's timestamp may lie behind or ahead of our clock. */
-export const SSV_MAX_AGE_MS = 10 * 60 * 1000;
+const SSV_MAX_AGE_MS = 10 * 60 * 1000;
 export const SSV_MAX_AHEAD_MS = 60 * 1000;
 /**
  * How long a transaction id is remembered after its callback was accepted. A
@@ -64,7 +64,7 @@ export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; error
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
 const refuse = (error: string): Outcome<never> => ({ ok: false, error });
 
-export function hmacHex(key: string, message: string): string {
+function hmacHex(key: string, message: string): string {
   return createHmac('sha256', key).update(message).digest('hex');
 }
 

@@ -25,14 +25,14 @@ export interface JournalEntry {
 }
 
 /** The oldest entries make way beyond this many, so a long session cannot grow without end. */
-export const JOURNAL_LIMIT = 5000;
+const JOURNAL_LIMIT = 5000;
 
 /**
  * How much of each body the journal keeps. Tests read the bodies the app sends,
  * which are small; a long body sent in a loop would otherwise hold up to
  * JOURNAL_LIMIT times the body limit in memory.
  */
-export const JOURNAL_BODY_BYTES = 4096;
+const JOURNAL_BODY_BYTES = 4096;
 
 export class Journal {
   private entries: JournalEntry[] = [];

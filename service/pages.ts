@@ -15,7 +15,7 @@ const escapeXml = (text: string): string =>
   );
 
 /** A square picture with a colour from `seed` and up to two letters. */
-export function badge(seed: string, letters: string, size: number): string {
+function badge(seed: string, letters: string, size: number): string {
   const hue = parseInt(digest(seed).slice(0, 4), 16) % 360;
   const text = escapeXml(letters.slice(0, 2).toUpperCase());
   return (

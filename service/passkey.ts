@@ -19,10 +19,10 @@ function loadHasher(): Promise<Hasher> {
  * still passes, on both sides: a real service meets device clocks that run a
  * little behind and a little ahead.
  */
-export const PASSKEY_GRACE_MS = 2 * 60 * 1000;
+const PASSKEY_GRACE_MS = 2 * 60 * 1000;
 
 /** The hour slot: hour 0 has a slot of its own, then one slot per six hours. */
-export function hourSlot(utcHour: number): number {
+function hourSlot(utcHour: number): number {
   return Math.ceil(utcHour / 6) + 1;
 }
 
@@ -31,7 +31,7 @@ function hex16(value: bigint): string {
 }
 
 /** Date and slot text (D followed by S) of the instant, in UTC. */
-export function slotText(date: Date): string {
+function slotText(date: Date): string {
   const day = date.toISOString().slice(0, 10);
   return day + String(hourSlot(date.getUTCHours()));
 }

@@ -32,7 +32,7 @@ export function pathOf(url: string): string {
 }
 
 /** Splits a query text into its name/value pairs, in order, without decoding. */
-export function queryPairs(query: string): [string, string][] {
+function queryPairs(query: string): [string, string][] {
   if (query === '') return [];
   return query.split('&').map((part) => {
     const eq = part.indexOf('=');

@@ -15,20 +15,10 @@ import { HttpError } from './http';
 import { Faults, Journal, type JournalEntry } from './journal';
 import { Misbehaviour } from './misbehaviour';
 import { registerPages } from './pages';
-import { seedWorld, type World } from './world';
+import type { ServiceState } from './state';
+import { seedWorld } from './world';
 
-export const BODY_LIMIT = 64 * 1024;
-
-export interface ServiceState {
-  /** The current data; replaced by a reset. */
-  readonly world: World;
-  readonly journal: Journal;
-  readonly faults: Faults;
-  readonly misbehaviour: Misbehaviour;
-  readonly now: () => number;
-  /** Seeds the data afresh and forgets the journal, the faults and the misbehaviour switches. */
-  reset(): void;
-}
+const BODY_LIMIT = 64 * 1024;
 
 export interface Service {
   app: FastifyInstance;
@@ -51,7 +41,7 @@ const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * when the page counts as same-origin. A request injected in-process by the
  * tests has no socket port; only its name is checked.
  */
-export function isOwnHost(host: string | undefined, ownPort: number | undefined): boolean {
+function isOwnHost(host: string | undefined, ownPort: number | undefined): boolean {
   const parts = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
   if (!parts || !LOOPBACK_NAMES.has(parts[1] ?? '')) return false;
   if (ownPort === undefined) return true;

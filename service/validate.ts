@@ -28,7 +28,7 @@ export class BodyError extends Error {
 const WS = new Set([' ', '\t', '\n', '\r']);
 
 /** Top-level member names of a JSON object text, in the order they are written. */
-export function topLevelKeys(text: string): string[] {
+function topLevelKeys(text: string): string[] {
   let i = 0;
   const skipWs = (): void => {
     while (i < text.length && WS.has(text[i] as string)) i++;
@@ -184,10 +184,3 @@ export const range =
     typeof value === 'number' && value >= min && value <= max
       ? null
       : `must be from ${min} to ${max}`;
-
-/** Parses and checks a body in one go. */
-export function readBody(raw: string | undefined, rules: readonly MemberRule[]): JsonObject {
-  const body = parseObjectBody(raw);
-  checkMembers(body, rules);
-  return body.value;
-}

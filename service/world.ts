@@ -98,7 +98,7 @@ export interface World {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Dates as the control panel prints them: "YYYY-MM-DD HH:MM:SS", UTC. */
-export function panelDate(ms: number): string {
+function panelDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 

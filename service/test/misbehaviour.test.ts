@@ -4,13 +4,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { CONSOLE_KEEP } from '../console';
-import {
-  NULL_DISPLAY,
-  NUMERIC_STRINGS,
-  ODD_CURSORS,
-  ODD_ICONS,
-  ODD_PLAYERS,
-} from '../misbehaviour';
+import { NULL_DISPLAY, NUMERIC_STRINGS, ODD_ICONS, ODD_PLAYERS } from '../misbehaviour';
+import { ODD_CURSORS } from '../switches';
 import {
   authHeaders,
   call,

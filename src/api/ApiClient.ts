@@ -85,11 +85,9 @@ export class ApiClient {
 
   /**
    * GET `path` (relative to the API base, query included); completes with the
-   * answer's record. The record is undecoded: `T` only names what the caller
-   * expects and is never trusted, so the result stays `unknown`.
+   * answer's record, undecoded: the endpoint functions decode it.
    */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  get<T = unknown>(path: string): Promise<unknown> {
+  get(path: string): Promise<unknown> {
     return this.send('GET', path, undefined);
   }
 

@@ -22,7 +22,9 @@ import {
   type AuthorizationRecord,
   type ConsoleLogRecord,
   type CreditsRecord,
+  type Envelope,
   type LoginAnswer,
+  type LoginRecord,
   type PlayerRecord,
   type RewardMethodsRecord,
   type ServerDetailsRecord,
@@ -36,15 +38,15 @@ import {
 type JsonRecord = Record<string, unknown>;
 
 /** A JSON object: not null, not a sequence. */
-export function asRecord(value: unknown): JsonRecord | null {
+function asRecord(value: unknown): JsonRecord | null {
   return isJsonRecord(value) ? value : null;
 }
 
-export function asText(value: unknown): string | null {
+function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function asNumber(value: unknown): number | null {
+function asNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
@@ -62,7 +64,7 @@ function member(record: JsonRecord | null, name: string): JsonRecord | null {
 }
 
 /** The envelope's `error`, only when it is a text. */
-function refusal(body: JsonRecord | null): { ok: false; error?: string } {
+function refusal(body: Envelope | null): { ok: false; error?: string } {
   const error = body === null ? null : asText(body.error);
   return error === null ? { ok: false } : { ok: false, error };
 }
@@ -85,7 +87,7 @@ export function decodeOutcome(body: unknown): Answer<null> {
 }
 
 export function decodeLogin(body: unknown): LoginAnswer {
-  const record = asRecord(body);
+  const record: LoginRecord | null = asRecord(body);
   if (record === null || record.success !== true) return refusal(record);
   const apiKey = asText(record.api_key);
   if (apiKey !== null && apiKey !== '') return { ok: true, apiKey };

@@ -3,4 +3,3 @@ export * from './decode';
 export * from './endpoints';
 export * from './passkey';
 export * from './records';
-export { xxh64 } from './xxh64';

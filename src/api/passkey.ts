@@ -5,7 +5,7 @@ import { xxh64 } from './xxh64';
  * The hour slot of a UTC hour: hour 0 has a slot of its own, then one slot per
  * six hours (1-6 -> 2, 7-12 -> 3, 13-18 -> 4, 19-23 -> 5).
  */
-export function hourSlot(utcHour: number): number {
+function hourSlot(utcHour: number): number {
   return Math.ceil(utcHour / 6) + 1;
 }
 
@@ -58,7 +58,7 @@ const CHANGE_HOURS = [0, 1, 7, 13, 19, 24];
  * minutes off is common, and a refusal this near a change says more about the
  * clocks than about the token.
  */
-export const PASSKEY_CHANGE_MARGIN_MS = 5 * 60_000;
+const PASSKEY_CHANGE_MARGIN_MS = 5 * 60_000;
 
 /**
  * Whether the instant `at` (milliseconds since the epoch) lies within

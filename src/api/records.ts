@@ -157,15 +157,13 @@ export type ServerRecord = v.InferOutput<typeof serverRecordSchema>;
 export const serverListSchema = listOf(serverRecordSchema);
 
 /** Dates as the service sends them; `duration` in days. */
-export const serverUpgradeSchema = jsonRecord({
+const serverUpgradeSchema = jsonRecord({
   startDate: shownText,
   endDate: shownText,
   duration: shownNumber,
 });
 
-export type ServerUpgrade = v.InferOutput<typeof serverUpgradeSchema>;
-
-export const serverPlanSchema = shownRecord({
+const serverPlanSchema = shownRecord({
   name: shownText,
   /** In MB. */
   max_memory: shownNumber,
@@ -175,8 +173,6 @@ export const serverPlanSchema = shownRecord({
   max_extra_ports: shownNumber,
   feature_vip_nodes: flag,
 });
-
-export type ServerPlan = v.InferOutput<typeof serverPlanSchema>;
 
 /** A server as the single query carries it: what the server's tabs read. */
 export const serverDetailsSchema = jsonRecord({

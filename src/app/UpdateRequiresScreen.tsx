@@ -12,7 +12,7 @@ import type { RootStackScreenProps } from './navigation/types';
 const logo = require('../../assets/corvane-logo.png');
 
 /** The app's page in the store of `os`: the iOS link on iOS, the Android link everywhere else. */
-export function storeLink(os: MobileOS, settings: BuildSettings = buildSettings): string {
+function storeLink(os: MobileOS, settings: BuildSettings = buildSettings): string {
   return os === 'ios' ? settings.storeIos : settings.storeAndroid;
 }
 

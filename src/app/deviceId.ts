@@ -3,14 +3,14 @@ import { secureRandom } from '../platform/secureRandom';
 /** The 26 upper-case letters, the 26 lower-case letters, then the ten digits. */
 export const DEVICE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export const DEVICE_ID_LENGTH = 255;
+const DEVICE_ID_LENGTH = 255;
 
 /**
  * `count` numbers uniform in [0, 1) from the platform's cryptographic source:
  * the identifier stands for the device in the integrity handshakes, so it must
  * not be guessable.
  */
-export function cryptoUnits(count: number): number[] {
+function cryptoUnits(count: number): number[] {
   const words = secureRandom.words(count);
   return Array.from(words, (word) => word / 2 ** 32);
 }

@@ -14,7 +14,7 @@ import { settingsStore } from '../state/settingsStore';
 import { accountClient } from './session';
 
 /** Sent in place of a push token while none is stored. */
-export const NO_PUSH_TOKEN = 'no-token';
+const NO_PUSH_TOKEN = 'no-token';
 
 export interface DeviceFacts {
   buildNumber: string;
@@ -39,7 +39,7 @@ function readDeviceFacts(): DeviceFacts {
 }
 
 /** The registration body, its members in the order the service reads them. */
-export function deviceRegistration(
+function deviceRegistration(
   deviceId: string,
   fcmToken: string | undefined,
   security: Pick<SecurityState, 'rooted' | 'emulator'>,

@@ -1,32 +1,40 @@
 /**
- * The screens of the root routes. The phones hold every screen in their one
- * bundle, so each is imported here as it is; the browser's variant
- * (rootScreens.web.tsx) loads all but the first screens when they are opened.
+ * The root routes, in the order the stack declares them: what each draws,
+ * and its options. RootStack.tsx makes the stack from this table, so a new
+ * root route is an entry here and its parameters in navigation/types.ts.
+ *
+ * The browser's first script holds only the screens imported here; the
+ * others come through ./laterScreens, which on the phones hands over the
+ * screens themselves and in the browser loads them when first opened. A
+ * screen past sign-in is exported from ./signedInScreens for that.
  */
-import { AdsForCreditsScreen } from '../screens/rewards/AdsForCreditsScreen';
-import { HomeScreen } from '../screens/account/HomeScreen';
-import { IntegrityScreen } from '../screens/rewards/IntegrityScreen';
-import { LoginQRScreen } from '../screens/account/LoginQRScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { RewardScreen } from '../screens/rewards/RewardScreen';
-import { ServerHomeScreen } from '../screens/server/ServerHomeScreen';
-import { SuspendedStateScreen } from '../screens/server/SuspendedStateScreen';
 import { InitScreen } from './InitScreen';
+import { loginQRScreen, signedInScreen, warmLikelyScreens } from './laterScreens';
 import type { RootScreens } from './navigation/types';
 import { UpdateRequiresScreen } from './UpdateRequiresScreen';
 
-export const rootScreens: RootScreens = {
-  Init: InitScreen,
-  Login: LoginScreen,
-  LoginQR: LoginQRScreen,
-  Home: HomeScreen,
-  ServerHome: ServerHomeScreen,
-  Integrity: IntegrityScreen,
-  Reward: RewardScreen,
-  AdsForCredits: AdsForCreditsScreen,
-  UpdateRequired: UpdateRequiresScreen,
-  ServerSuspended: SuspendedStateScreen,
-};
+const hidden = { headerShown: false } as const;
 
-/** Readies the screens likely to come after Login; on the phones they are ready already. */
-export function warmLikelyScreens(): void {}
+export const rootScreens: RootScreens = {
+  Init: { screen: InitScreen, options: hidden },
+  Login: { screen: LoginScreen, options: hidden, listeners: { focus: warmLikelyScreens } },
+  LoginQR: { screen: loginQRScreen, options: hidden },
+  Home: { screen: signedInScreen('Home', (m) => m.HomeScreen), options: hidden },
+  ServerHome: {
+    screen: signedInScreen('ServerHome', (m) => m.ServerHomeScreen),
+    // The screen titles the header with the record it loads; until then it carries no name.
+    options: { title: '', headerTitleAlign: 'center' },
+  },
+  Integrity: { screen: signedInScreen('Integrity', (m) => m.IntegrityScreen), options: hidden },
+  Reward: { screen: signedInScreen('Reward', (m) => m.RewardScreen), options: hidden },
+  AdsForCredits: {
+    screen: signedInScreen('AdsForCredits', (m) => m.AdsForCreditsScreen),
+    options: hidden,
+  },
+  UpdateRequired: { screen: UpdateRequiresScreen, options: hidden },
+  ServerSuspended: {
+    screen: signedInScreen('ServerSuspended', (m) => m.SuspendedStateScreen),
+    options: hidden,
+  },
+};

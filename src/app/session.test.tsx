@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_TOKENS } from '../../service/config';
 import { generateAPIPasskey, METRICS_HEADER, type RequestFailure } from '../api';
-import { HomeScreen } from '../screens/account/HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { rememberCommand } from '../screens/server/commandHistory';
 import { settingsStore } from '../state/settingsStore';

@@ -1,6 +1,6 @@
 // The root screens past sign-in, gathered so that the browser build loads them
-// as one piece (see rootScreens.web.tsx).
-export { HomeScreen } from '../screens/account/HomeScreen';
+// as one piece (see laterScreens.web.ts).
+export { HomeScreen } from './HomeScreen';
 export { ServerHomeScreen } from '../screens/server/ServerHomeScreen';
 export { SuspendedStateScreen } from '../screens/server/SuspendedStateScreen';
 export { AdsForCreditsScreen } from '../screens/rewards/AdsForCreditsScreen';

@@ -44,7 +44,7 @@ const TRIES_BEFORE_NOTICE = 10;
  * Registers the handler for background push messages and asks for the push
  * token, which replaces the stored one when it comes.
  */
-export function registerBackgroundNotificationHandler(dispatch: AppDispatch): void {
+function registerBackgroundNotificationHandler(dispatch: AppDispatch): void {
   messaging.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
@@ -77,7 +77,7 @@ function prepareNotifications(dispatch: AppDispatch, os: MobileOS): void {
 }
 
 /** GET app-settings/version, without a token (so without the passkey either). */
-export function getServerVersion(): Promise<VersionRecord | null> {
+function getServerVersion(): Promise<VersionRecord | null> {
   log('Checking the minimum supported build');
   return fetchVersion(new ApiClient());
 }

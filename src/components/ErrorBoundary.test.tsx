@@ -6,7 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../screens/account/HomeScreen';
+import { HomeScreen } from '../app/HomeScreen';
 import { settingsStore } from '../state/settingsStore';
 import { installFetch, settle } from '../test/fetchStandIn';
 import { resetAccountNatives } from '../test/mocks/account';

@@ -233,13 +233,6 @@ const RULES: SettingRule[] = [
   },
 ];
 
-/** The environment variable behind each setting, in the order the README lists them. */
-export const SETTING_VARIABLES: readonly {
-  key: keyof BuildSettings;
-  env: string;
-  fallback: string;
-}[] = RULES.map(({ key, env, fallback }) => ({ key, env, fallback }));
-
 /**
  * Reads every setting from `env`, falling back to the development default for
  * those that are unset or empty. Throws an error naming the first setting whose

@@ -15,7 +15,10 @@ export interface SimulationKeys {
   adNetwork: string;
 }
 
-/** The environment variable behind each key, with its development default. */
+/**
+ * The environment variable behind each key, with its development default.
+ * @public babel.config.js reads it through tsx, where knip cannot follow.
+ */
 export const SIMULATION_KEY_VARIABLES: Readonly<
   Record<keyof SimulationKeys, { env: string; fallback: string }>
 > = {

@@ -11,7 +11,7 @@ import { settingsStore, type SettingsKey, type SettingsStore } from './settingsS
 import type { AppDispatch } from './store';
 
 /** The settings of the account. */
-export const ACCOUNT_SETTINGS: readonly SettingsKey[] = [
+const ACCOUNT_SETTINGS: readonly SettingsKey[] = [
   'apiToken',
   'commandHistory',
   'commandHistoryAccount',

@@ -1,5 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { integritySlice } from './integritySlice';
 import { rewardSlice } from './rewardSlice';
@@ -27,7 +27,6 @@ export type AppDispatch = AppStore['dispatch'];
 export const store = makeStore();
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
 /**
  * The store itself, for handlers that read a field at one moment (a focus
  * change, a step of a handshake) rather than render from it.

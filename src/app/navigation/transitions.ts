@@ -45,7 +45,7 @@ export function replaceAll(name: 'Home' | 'Login' | 'UpdateRequired'): void {
 }
 
 /** Whether the route with `key` is anywhere in the navigation tree `state`. */
-export function holdsRoute(state: AnyState | undefined, key: string): boolean {
+function holdsRoute(state: AnyState | undefined, key: string): boolean {
   if (!state) return false;
   return state.routes.some((route) => route.key === key || holdsRoute(route.state, key));
 }

@@ -1,6 +1,15 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ScreenListeners,
+  StackNavigationState,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { OperationParams, ServerRecord } from '../../api/records';
@@ -44,8 +53,21 @@ export type RootStackScreenProps<Name extends RootRouteName> = NativeStackScreen
   Name
 >;
 
-/** The screen of each root route. */
-export type RootScreens = { [Name in RootRouteName]: ComponentType<RootStackScreenProps<Name>> };
+/** A root route's entry in the registry (src/app/rootScreens.tsx). */
+export interface RootScreen<Name extends RootRouteName> {
+  /** What the route draws. */
+  screen: ComponentType<RootStackScreenProps<Name>>;
+  /** The header and the transition; none keeps the stack's defaults. */
+  options?: NativeStackNavigationOptions;
+  /** Called on the route's navigation events (`focus`, `blur`, ...). */
+  listeners?: ScreenListeners<
+    StackNavigationState<RootStackParamList>,
+    NativeStackNavigationEventMap
+  >;
+}
+
+/** The registry: every root route's entry, in the order the stack declares them. */
+export type RootScreens = { [Name in RootRouteName]: RootScreen<Name> };
 
 /** The props of a home tab's screen: its tab, then the root stack that holds the home. */
 export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<

@@ -1,14 +1,9 @@
-import type { ComponentType } from 'react';
-
 export interface BannerProps {
   /** The banner unit to show. */
   unitId: string;
   /** Ask for non-personalised advertisements only; without it the banner sends no request options. */
   nonPersonalizedOnly?: boolean;
 }
-
-/** An anchored adaptive banner. */
-export type Banner = ComponentType<BannerProps>;
 
 /**
  * The advertising SDK's start-up. Each operation completes with what the SDK

@@ -5,7 +5,7 @@
  * built for; a test compares the two.
  */
 export const ZXING_WASM_FILE = 'zxing_reader.wasm';
-export const ZXING_WASM_PATH = '/' + ZXING_WASM_FILE;
+const ZXING_WASM_PATH = '/' + ZXING_WASM_FILE;
 
 /** The decoder's file lookup: its .wasm from the app's own origin, anything else as it asks. */
 export function locateZXingFile(path: string, prefix: string): string {

@@ -1,7 +1,7 @@
 import type { PermissionAnswer } from './types';
 
 /** Android asks for the permission to post notifications from API level 33 (Android 13) on. */
-export const POST_NOTIFICATIONS_API_LEVEL = 33;
+const POST_NOTIFICATIONS_API_LEVEL = 33;
 
 /**
  * Android's notification permission. Below API level 33 notifications need no

@@ -9,7 +9,7 @@
  */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-export const ENCRYPTION_KEY_LENGTH = 32;
+const ENCRYPTION_KEY_LENGTH = 32;
 const KEY_FORM = /^[A-Za-z0-9_-]{32}$/;
 
 export interface KeyVault {

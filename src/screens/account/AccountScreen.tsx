@@ -25,11 +25,11 @@ import { colors } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
-export function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
+function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
   return `${gravatarUrl}/avatar/${hashes.md5(email)}`;
 }
 
-export const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
+const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
   { label: 'Ticket System', url: buildSettings.panelUrl + '/support/ticket' },
   { label: 'Discord', url: buildSettings.websiteUrl + '/discord' },
   { label: 'Terms of Service', url: buildSettings.websiteUrl + '/site/tos' },

@@ -10,7 +10,7 @@ import { colors } from '../../theme';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 
 /** The line that says where the control panel shows the code. */
-export function instructionLine(os: MobileOS): string {
+function instructionLine(os: MobileOS): string {
   const platform = os === 'android' ? 'Android' : 'iOS';
   return `Scan the code in the "${platform} App" section of your Control Panel`;
 }

@@ -25,7 +25,7 @@ import {
 } from '../../state/integritySlice';
 import type { AppStore } from '../../state/store';
 
-export const REJECTED_PREFIX = 'Rejected: ';
+const REJECTED_PREFIX = 'Rejected: ';
 
 export const IntegrityStatus = {
   initializing: SharedStatus.initializing,
@@ -56,7 +56,7 @@ export interface IntegrityHandshakeSetup {
 }
 
 /** The status line for a dispatch the service refused. */
-export function refusalStatus(error: string | undefined): string {
+function refusalStatus(error: string | undefined): string {
   return error !== undefined && error.startsWith(REJECTED_PREFIX)
     ? error.slice(REJECTED_PREFIX.length)
     : IntegrityStatus.failed;

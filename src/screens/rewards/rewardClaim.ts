@@ -16,7 +16,7 @@ import { setAuthorizationId, setNounce, setReady } from '../../state/rewardSlice
 import type { AppStore } from '../../state/store';
 
 /** The pause between the reward being earned and the claim. */
-export const CLAIM_DELAY_MS = 1000;
+const CLAIM_DELAY_MS = 1000;
 
 export const RewardStatus = {
   initializing: SharedStatus.initializing,

@@ -109,7 +109,7 @@ const VolumeView = memo(function VolumeView({ volume }: { volume: ConsoleVolume 
  * children, so the cost of an append does not grow with the console. Once
  * the oldest lines have gone, a line above the text says how many.
  */
-export function ConsoleOutput({ book }: { book: ConsoleBook }) {
+function ConsoleOutput({ book }: { book: ConsoleBook }) {
   return (
     <View testID="console.output" style={group}>
       {book.removed > 0 ? <RemovedNotice count={book.removed} /> : null}

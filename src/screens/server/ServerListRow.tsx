@@ -15,7 +15,7 @@ const offlineIcon = require('../../../assets/server_status/offline_icon.png');
 const playersIcon = require('../../../assets/players_icon.png');
 
 /** Opens the screen that fits the server's status. */
-export function openServer(server: ServerRecord): void {
+function openServer(server: ServerRecord): void {
   log(`Server status id: ${server.status.id}`);
   const route = routeForStatus(server.status.id);
   switch (route.kind) {

@@ -32,7 +32,7 @@ const WELL_FORMED = /^(?:[^\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*$/;
  * "?" or "#" (a service sending those sends no UUID), and well-formed text,
  * which is all that can be encoded for an address.
  */
-export function isCleanSegment(id: string): boolean {
+function isCleanSegment(id: string): boolean {
   return id !== '' && id !== '.' && id !== '..' && !/[/?#]/.test(id) && WELL_FORMED.test(id);
 }
 

@@ -15,7 +15,7 @@ export type CommandHistories = Record<string, string[]>;
  * damaged setting must not keep the console from opening, and the next command
  * sent writes a sound value over it.
  */
-export function parseHistories(stored: string | undefined): CommandHistories {
+function parseHistories(stored: string | undefined): CommandHistories {
   if (stored === undefined || stored === '') return {};
   let value: unknown;
   try {
@@ -39,7 +39,7 @@ export function historyOf(stored: string | undefined, serverId: number): readonl
 }
 
 /** The history with `command` in front: a command sent again moves up rather than repeating. */
-export function withCommand(history: readonly string[], command: string): string[] {
+function withCommand(history: readonly string[], command: string): string[] {
   return [command, ...history.filter((earlier) => earlier !== command)].slice(
     0,
     COMMAND_HISTORY_LIMIT,

@@ -35,7 +35,7 @@ export type FollowEvent =
   | { type: 'jumped' };
 
 /** Within this distance of the end (a line or so), the reader is at the end. */
-export const AT_END_DISTANCE = 24;
+const AT_END_DISTANCE = 24;
 
 /** A move towards the top that counts as the reader scrolling up, not a rounding. */
 const UPWARD_MOVE = 2;
@@ -47,7 +47,7 @@ export const INITIAL_FOLLOW: FollowState = {
 };
 
 /** How far below the view the content ends; 0 or less when the end is in view. */
-export function distanceFromEnd(metrics: ScrollMetrics): number {
+function distanceFromEnd(metrics: ScrollMetrics): number {
   return metrics.content - metrics.viewport - metrics.offset;
 }
 

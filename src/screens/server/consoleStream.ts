@@ -172,7 +172,7 @@ export function buildChunk(
 export const MAX_LINE_LENGTH = 4096;
 
 /** What follows the kept part of a cut line. */
-export const CUT_MARK = '…';
+const CUT_MARK = '…';
 
 const LINE_FEED = '\n';
 

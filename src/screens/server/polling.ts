@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** The period of both live tabs' timers. */
-export const POLL_PERIOD_MS = 1000;
+const POLL_PERIOD_MS = 1000;
 
 export interface PollingOptions<T> {
   periodMs: number;

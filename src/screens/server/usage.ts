@@ -2,7 +2,7 @@ import { shown, type Shown, type UsageRecord } from '../../api/records';
 import type { SparklinePoint } from '../../components/Sparkline';
 
 /** To the nearest whole number, a half rounding up (2.5 gives 3, -2.5 gives -2). */
-export function roundHalfUp(value: number): number {
+function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 

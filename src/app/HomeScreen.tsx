@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { startHomeSession } from '../../app/homeSession';
-import { HomeTabs } from '../../app/navigation/HomeTabs';
-import type { RootStackScreenProps } from '../../app/navigation/types';
-import { useAppStore } from '../../state/store';
+import { startHomeSession } from './homeSession';
+import { HomeTabs } from './navigation/HomeTabs';
+import type { RootStackScreenProps } from './navigation/types';
+import { useAppStore } from '../state/store';
 
 /** The signed-in home: the three tabs, and the session work each home screen starts once. */
 export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {

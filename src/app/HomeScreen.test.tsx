@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import { Linking } from 'react-native';
 
-import { DEFAULT_TOKENS } from '../../../service/config';
-import { navigationRef } from '../../app/navigation/transitions';
-import { buildSettings } from '../../platform/buildSettings';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { settingsStore } from '../../state/settingsStore';
-import { installFetch, settle, throughService, type FetchStandIn } from '../../test/fetchStandIn';
-import { journal, uniqueDeviceId } from '../../test/localService';
-import { accountNatives, resetAccountNatives, setDeviceFacts } from '../../test/mocks/account';
-import { renderApp, TAB_ROLE } from '../../test/renderApp';
+import { DEFAULT_TOKENS } from '../../service/config';
+import { navigationRef } from './navigation/transitions';
+import { buildSettings } from '../platform/buildSettings';
+import { deviceInfo } from '../platform/deviceInfo';
+import { settingsStore } from '../state/settingsStore';
+import { installFetch, settle, throughService, type FetchStandIn } from '../test/fetchStandIn';
+import { journal, uniqueDeviceId } from '../test/localService';
+import { accountNatives, resetAccountNatives, setDeviceFacts } from '../test/mocks/account';
+import { renderApp, TAB_ROLE } from '../test/renderApp';
 import { HomeScreen } from './HomeScreen';
 
 // Seeded accounts of the local service (service/config.ts, service/world.ts).
