@@ -266,7 +266,7 @@ test('leaving the server home screen stops all polling', async ({ page, request 
   await expect(page.getByTestId('console.output')).toContainText('joined the game');
 
   // With the timers held, wait for every poll to be answered, then leave.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await expect
     .poll(async () => (await journal(request)).some((e) => e.status === null))
     .toBe(false);

@@ -16,7 +16,7 @@ import type { AppStore, RootState } from '../state/store';
 import { settle, type Routes } from './fetchStandIn';
 import { renderApp, RouteStub } from './renderApp';
 
-export const API_TOKEN = 'test-api-token-0123456789';
+const API_TOKEN = 'test-api-token-0123456789';
 export const DEVICE_ID = 'D'.repeat(255);
 
 export const adsConfig = { success: true, per_day: 10, reward: 5, ads_watched_today: 3 };
