@@ -49,10 +49,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
+    // With the card's own margin, the card stands as far from the edges as the logo from it.
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxl,
     gap: spacing.lg,
   },
   logo: { width: 160, height: 160 },
-  card: { alignSelf: 'stretch', marginHorizontal: 0, gap: spacing.lg },
+  card: { alignSelf: 'stretch', gap: spacing.lg },
   text: { color: colors.textOnLightSoft, fontSize: fontSize.large, textAlign: 'center' },
 });

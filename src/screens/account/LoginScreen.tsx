@@ -165,9 +165,10 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: spacing.xxl,
+    // The panel's own margin adds to this.
+    paddingHorizontal: spacing.md,
     paddingVertical: spacing.xxl,
   },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: spacing.lg },
-  panel: { marginHorizontal: 0, gap: spacing.md },
+  panel: { gap: spacing.md },
 });
