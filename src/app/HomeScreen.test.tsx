@@ -234,5 +234,5 @@ test('the Account tab marks its headings and names its marks as images', async (
   await selectTab('Account');
   for (const name of ['Account Details', 'Support'])
     expect(screen.getByRole('header', { name })).toBeTruthy();
-  expect(screen.getAllByRole('image', { name: 'yes' })).toHaveLength(2);
+  expect(screen.getAllByRole('image', { name: 'Yes' })).toHaveLength(2);
 });

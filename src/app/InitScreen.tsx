@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
 import { SharedStatus } from './statusTexts';
-import { colors } from '../theme';
+import { NoticeText, NoticeView } from '../components/NoticeView';
 import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
@@ -40,35 +40,19 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   }, [dispatch]);
 
   return (
-    <View style={styles.root} testID="init">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        aria-hidden
-      />
-      <Text style={styles.status} testID="init.status">
+    <NoticeView picture={logo} pictureStyle={styles.logo} busy testID="init">
+      <NoticeText tone="status" testID="init.status">
         {status}
-      </Text>
+      </NoticeText>
       {notice !== null ? (
-        <Text style={styles.status} accessibilityLiveRegion="polite" testID="init.notice">
+        <NoticeText tone="status" live testID="init.notice">
           {notice}
-        </Text>
+        </NoticeText>
       ) : null}
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-    </View>
+    </NoticeView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    backgroundColor: colors.background,
-  },
   logo: { width: 220, height: 220 },
-  status: { color: colors.textSecondary, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,12 +1,14 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildSettings, MobileOS } from '../config/buildSettings';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
 import { BlurredBackground } from '../components/BlurredBackground';
-import { colors, minTouchHeight } from '../theme';
+import { Button } from '../components/Button';
+import { Card } from '../components/Card';
+import { colors, fontSize, spacing } from '../theme';
 import type { RootStackScreenProps } from './navigation/types';
 
 const logo = require('../../assets/corvane-logo.png');
@@ -26,48 +28,33 @@ export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'Updat
     <BlurredBackground>
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            App Update Required
-          </Text>
+        <Card title="App Update Required" tone="light" style={styles.card}>
           <Text style={styles.text}>
             To continue using the app, please update to the latest version from the app store.
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Update Now"
+            size="large"
             onPress={() => void openUrl(storeLink(deviceInfo.mobileOS))}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID="update.now"
-          >
-            <Text style={styles.buttonText}>Update Now</Text>
-          </Pressable>
-        </View>
+          />
+        </Card>
       </View>
     </BlurredBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  logo: { width: 160, height: 160 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.lightSurface,
-    borderRadius: 16,
-    padding: 24,
-    gap: 16,
-  },
-  title: { color: colors.textOnLight, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: colors.textOnLightSoft, fontSize: 16, textAlign: 'center' },
-  button: {
-    minHeight: minTouchHeight,
-    alignSelf: 'stretch',
+  content: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accentFill,
-    borderRadius: 10,
-    paddingVertical: 14,
+    // With the card's own margin, the card stands as far from the edges as the logo from it.
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxl,
+    gap: spacing.lg,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
+  logo: { width: 160, height: 160 },
+  card: { alignSelf: 'stretch', gap: spacing.lg },
+  text: { color: colors.textOnLightSoft, fontSize: fontSize.large, textAlign: 'center' },
 });

@@ -14,12 +14,17 @@ import { MaterialCommunityIcons, type MaterialCommunityGlyph } from './icons';
 /**
  * What a button is for, told by its look: `primary` (green) goes on or grants,
  * `danger` (red) takes something away, `caution` (orange) holds something back,
- * `info` (blue) leads to credits and renewals, `secondary` is a quiet fill, and
- * `link` is text that leads elsewhere. Every fill keeps its white label readable.
+ * `info` (blue) leads to credits and renewals, `secondary` is a quiet fill,
+ * `link` is text that leads elsewhere, and `header` is the bold green text of
+ * an action in a header bar. Every fill keeps its white label readable.
  */
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'caution' | 'info' | 'link';
+export type ButtonVariant =
+  'primary' | 'secondary' | 'danger' | 'caution' | 'info' | 'link' | 'header';
 
-const FILLS: Record<Exclude<ButtonVariant, 'link'>, string> = {
+/** The variants drawn as text alone, without a fill. */
+type TextVariant = 'link' | 'header';
+
+const FILLS: Record<Exclude<ButtonVariant, TextVariant>, string> = {
   primary: colors.accentFill,
   secondary: colors.surfaceRaised,
   danger: colors.dangerFill,
@@ -44,6 +49,7 @@ export interface ButtonProps {
   iconOnly?: boolean;
   /** `large`: the roomier button that ends a screen (the credit screens' actions). */
   size?: 'regular' | 'large';
+  /** Found by tests; a busy or disabled button keeps it. */
   testID?: string;
   /** Layout from the caller: width, flex and margins. */
   style?: StyleProp<ViewStyle>;
@@ -63,9 +69,16 @@ export function Button({
   style,
 }: ButtonProps) {
   const isLink = variant === 'link';
+  const isText = isLink || variant === 'header';
   const inactive = disabled || busy;
-  const labelColor = isLink ? colors.textMuted : disabled ? colors.onDisabled : colors.onFill;
-  const fill = isLink ? undefined : disabled ? colors.disabled : FILLS[variant];
+  const labelColor = isLink
+    ? colors.textMuted
+    : variant === 'header'
+      ? colors.accent
+      : disabled
+        ? colors.onDisabled
+        : colors.onFill;
+  const fill = isText ? undefined : disabled ? colors.disabled : FILLS[variant];
   return (
     <Pressable
       accessibilityRole={isLink ? 'link' : 'button'}
@@ -73,10 +86,11 @@ export function Button({
       accessibilityState={{ disabled, busy }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      hitSlop={isLink ? spacing.sm : undefined}
+      hitSlop={isText ? spacing.sm : undefined}
       testID={testID}
       style={({ pressed }) => [
-        isLink ? styles.link : styles.button,
+        isText ? styles.textButton : styles.button,
+        variant === 'header' && styles.header,
         size === 'large' && styles.large,
         iconOnly && styles.square,
         fill !== undefined && { backgroundColor: fill },
@@ -125,7 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   square: { width: minTouchHeight, paddingHorizontal: 0 },
-  link: {
+  textButton: {
     minHeight: minTouchHeight,
     alignItems: 'center',
     justifyContent: 'center',
@@ -136,4 +150,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: fontSize.body, textAlign: 'center', flexShrink: 1 },
   largeLabel: { fontSize: fontSize.large, fontWeight: '600' },
   linkLabel: { fontSize: fontSize.body, textDecorationLine: 'underline', textAlign: 'center' },
+  // Clear of the header bar's edge, as the bar's own buttons stand.
+  header: { paddingHorizontal: spacing.lg },
 });

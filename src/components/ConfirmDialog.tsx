@@ -1,37 +1,24 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
+import { colors, fontSize, spacing } from '../theme';
+import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
 
 export interface ConfirmDialogProps {
+  /** Shown while true. */
   visible: boolean;
+  /** The question, read as the panel's heading. */
   title: string;
+  /** The text of the button that keeps things as they are. */
   cancelLabel: string;
+  /** The text of the red button that goes ahead. */
   confirmLabel: string;
+  /** Called by the cancelling button, the system back action and a tap beside the panel. */
   onCancel: () => void;
+  /** Called by the confirming button. */
   onConfirm: () => void;
   /** The panel's testID; its buttons add ".cancel" and ".confirm". */
   testID: string;
-}
-
-interface DialogButtonProps {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  fill: ViewStyle;
-}
-
-function DialogButton({ label, onPress, testID, fill }: DialogButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, fill, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -53,17 +40,19 @@ export function ConfirmDialog({
         {title}
       </Text>
       <View style={styles.buttons}>
-        <DialogButton
+        <Button
           label={cancelLabel}
+          variant="secondary"
           onPress={onCancel}
           testID={`${testID}.cancel`}
-          fill={styles.cancel}
+          style={styles.button}
         />
-        <DialogButton
+        <Button
           label={confirmLabel}
+          variant="danger"
           onPress={onConfirm}
           testID={`${testID}.confirm`}
-          fill={styles.confirm}
+          style={styles.button}
         />
       </View>
     </DialogFrame>
@@ -73,16 +62,5 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md },
-  button: {
-    flex: 1,
-    minHeight: minTouchHeight,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  cancel: { backgroundColor: colors.surfaceRaised },
-  confirm: { backgroundColor: colors.dangerFill },
-  pressed: { opacity: 0.8 },
-  label: { color: colors.onFill, fontSize: fontSize.body, fontWeight: 'bold' },
+  button: { flex: 1 },
 });

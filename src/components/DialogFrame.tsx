@@ -4,12 +4,15 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { colors, radius, spacing } from '../theme';
 
 export interface DialogFrameProps {
+  /** Shown while true. */
   visible: boolean;
   /** The system back action and a tap beside the panel. */
   onClose: () => void;
   /** The panel's testID. */
   testID: string;
+  /** The panel's own layout over its frame: a width or a gap, say. */
   style?: StyleProp<ViewStyle>;
+  /** The panel's content, with its button for closing it. */
   children: ReactNode;
 }
 

@@ -1,14 +1,16 @@
 import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { crashReporter } from '../platform/crashReporter';
-import { colors } from '../theme';
+import { Button } from './Button';
+import { NoticeView } from './NoticeView';
 
 export interface ErrorBoundaryProps {
   /** Names the boundary in crash reports: "app", or the tab bar and tab ("server.Console"). */
   name: string;
   /** testID of the recovery view; its button is `<testID>.retry`. */
   testID: string;
+  /** What the boundary guards: a screen, a tab or the whole app. */
   children: ReactNode;
 }
 
@@ -53,20 +55,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
 function RecoveryView({ testID, onRetry }: { testID: string; onRetry: () => void }) {
   return (
-    <View style={styles.root} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
-        Something went wrong
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        testID={`${testID}.retry`}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-    </View>
+    <NoticeView title="Something went wrong" testID={testID}>
+      <Button label="Try again" onPress={onRetry} testID={`${testID}.retry`} style={styles.retry} />
+    </NoticeView>
   );
 }
 
@@ -93,25 +84,5 @@ export function tabErrorBoundary(bar: string) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    padding: 24,
-    backgroundColor: colors.background,
-  },
-  title: { color: colors.textSecondary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  button: {
-    minHeight: 44,
-    minWidth: 160,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentFill,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
+  retry: { minWidth: 160 },
 });

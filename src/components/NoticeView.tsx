@@ -22,6 +22,7 @@ export interface NoticeViewProps {
   children?: ReactNode;
   /** Shows a spinner under the texts, named "Loading". */
   busy?: boolean;
+  /** The whole notice's testID. */
   testID?: string;
 }
 
@@ -59,11 +60,13 @@ export function NoticeView({
 }
 
 export interface NoticeTextProps {
+  /** The line's text. */
   children: ReactNode;
   /** `status`: a line that must read at once; `note` (the default): text that steps back. */
   tone?: 'status' | 'note';
   /** Announced by screen readers when it changes. */
   live?: boolean;
+  /** The line's testID. */
   testID?: string;
 }
 

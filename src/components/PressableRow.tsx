@@ -4,7 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors, radius, spacing } from '../theme';
 
 export interface PressableRowProps {
+  /** The row's testID, e.g. "servers.row.<id>". */
   testID: string;
+  /** Called on a press anywhere on the row. */
   onPress: () => void;
   /** The row's content, laid out from left to right. */
   children: ReactNode;

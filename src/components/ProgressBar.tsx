@@ -13,6 +13,7 @@ export interface ProgressBarProps {
   name: string;
   /** Null when the figure is missing. */
   percentage: Shown<number>;
+  /** The bar's testID. */
   testID?: string;
 }
 

@@ -14,6 +14,7 @@ export interface SparklineProps {
   runs: SparklinePoint[][];
   /** The sparkline's name for screen readers: what it shows and its range. */
   label: string;
+  /** The sparkline's testID. */
   testID?: string;
 }
 

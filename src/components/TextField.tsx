@@ -8,6 +8,7 @@ export interface TextFieldProps extends Omit<
 > {
   /** Shown as the placeholder, and the field's accessible name. */
   label: string;
+  /** The field's testID, e.g. "login.username". */
   testID: string;
 }
 

@@ -1,18 +1,13 @@
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
+import { Button } from '../../components/Button';
+import { Card, CardLine } from '../../components/Card';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { YesNoMark } from '../../components/YesNoMark';
 import { Banner } from '../../platform/advertising/Banner';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
@@ -21,7 +16,7 @@ import { hashes } from '../../platform/hashes';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
 import { useAppDispatch } from '../../state/store';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
@@ -38,19 +33,6 @@ const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
 
 // Unlike the other banners, this one sends no request options.
 const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
-
-function Mark({ yes, testID }: { yes: boolean; testID: string }) {
-  return (
-    <MaterialCommunityIcons
-      name={yes ? 'check-circle' : 'close-circle'}
-      size={20}
-      color={yes ? colors.accent : colors.danger}
-      accessibilityRole="image"
-      accessibilityLabel={yes ? 'yes' : 'no'}
-      testID={`${testID}.${yes ? 'yes' : 'no'}`}
-    />
-  );
-}
 
 function Profile({ user }: { user: UserRecord }) {
   return (
@@ -73,54 +55,36 @@ function Profile({ user }: { user: UserRecord }) {
         <Text style={styles.small}>{shown(user.email)}</Text>
         <Text style={styles.small}>#{shown(user.id)}</Text>
       </View>
-      <View style={styles.card}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Account Details
-        </Text>
-        <Text style={styles.line}>Credits: {shown(user.credits)}</Text>
+      <Card title="Account Details">
+        <CardLine>Credits: {shown(user.credits)}</CardLine>
         <View style={styles.row}>
-          <Text style={styles.line}>Accounts Verified: </Text>
-          <Mark yes={user.verifiedAt !== null} testID="account.verified" />
+          <CardLine>Accounts Verified: </CardLine>
+          <YesNoMark yes={user.verifiedAt !== null} size={MARK_SIZE} testID="account.verified" />
         </View>
-        <Text style={styles.line}>Max Servers: {shown(user.max_servers)}</Text>
+        <CardLine>Max Servers: {shown(user.max_servers)}</CardLine>
         <View style={styles.row}>
-          <Text style={styles.line}>Donator: </Text>
-          <Mark yes={user.is_donator === true} testID="account.donator" />
+          <CardLine>Donator: </CardLine>
+          <YesNoMark yes={user.is_donator === true} size={MARK_SIZE} testID="account.donator" />
         </View>
         <Text style={styles.note}>Changes to your account should be made on our website</Text>
-      </View>
-      <View style={styles.card}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Support
-        </Text>
+      </Card>
+      <Card title="Support" style={styles.support}>
         {SUPPORT_LINKS.map((link) => (
-          <Pressable
+          <Button
             key={link.label}
-            accessibilityRole="button"
+            label={link.label}
+            variant="secondary"
             onPress={() => void openUrl(link.url)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{link.label}</Text>
-          </Pressable>
+          />
         ))}
-      </View>
+      </Card>
     </>
   );
 }
 
 /** Opens the sign-out question; in the header, so it is there while the profile still loads. */
 function SignOutButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID="account.signOut"
-      hitSlop={8}
-      style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-    >
-      <Text style={styles.signOutText}>Sign out</Text>
-    </Pressable>
-  );
+  return <Button label="Sign out" variant="header" onPress={onPress} testID="account.signOut" />;
 }
 
 /** The home tab "Account": the profile as the service returns it, loaded once. */
@@ -185,37 +149,37 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   );
 }
 
+const AVATAR_SIZE = 96;
+const MARK_SIZE = 20;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, padding: 16, gap: 16 },
-  busy: { alignSelf: 'center', marginTop: 24 },
-  profile: { alignItems: 'center', gap: 4 },
+  // The cards keep their own margins; the banner meets the page's edges.
+  content: { flexGrow: 1, paddingTop: spacing.lg },
+  busy: { alignSelf: 'center', marginTop: spacing.xxl },
+  profile: {
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    marginBottom: 8,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    marginBottom: spacing.sm,
     backgroundColor: colors.surface,
   },
   noAvatar: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.text, fontSize: 22, fontWeight: 'bold', maxWidth: '100%' },
-  small: { color: colors.textMuted, fontSize: 13, maxWidth: '100%' },
-  card: { backgroundColor: colors.surface, borderRadius: 14, padding: 16, gap: 8 },
-  heading: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  name: { color: colors.text, fontSize: fontSize.name, fontWeight: 'bold', maxWidth: '100%' },
+  small: { color: colors.textMuted, fontSize: fontSize.small, maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { color: colors.textSecondary, fontSize: 15 },
-  note: { color: colors.textMuted, fontSize: 12, textAlign: 'center', marginTop: 8 },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    backgroundColor: colors.surfaceRaised,
-    borderRadius: 10,
-    paddingVertical: 12,
+  note: {
+    color: colors.textMuted,
+    fontSize: fontSize.caption,
+    textAlign: 'center',
+    marginTop: spacing.sm,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onFill, fontSize: 15, fontWeight: 'bold' },
-  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  signOutText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
-  banner: { marginTop: 'auto', marginHorizontal: -16, marginBottom: -16, alignItems: 'center' },
+  support: { gap: spacing.sm },
+  banner: { marginTop: 'auto', alignItems: 'center' },
 });

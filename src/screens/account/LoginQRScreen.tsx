@@ -6,7 +6,7 @@ import type { MobileOS } from '../../config/buildSettings';
 import { useTransitions } from '../../app/navigation/transitions';
 import { QrScanner } from '../../platform/cameraScanner';
 import { deviceInfo } from '../../platform/deviceInfo';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 
 /** The line that says where the control panel shows the code. */
@@ -53,14 +53,14 @@ export function LoginQRScreen({ navigation }: RootStackScreenProps<'LoginQR'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: colors.danger, fontSize: 24, textAlign: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  error: { color: colors.danger, fontSize: fontSize.display, textAlign: 'center' },
   instruction: {
     color: colors.text,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSize.large,
     textAlign: 'center',
-    marginVertical: 24,
-    paddingHorizontal: 16,
+    marginVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
   },
 });

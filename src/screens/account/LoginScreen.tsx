@@ -1,18 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransitions } from '../../app/navigation/transitions';
 import { BlurredBackground } from '../../components/BlurredBackground';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
 import { TextField } from '../../components/TextField';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { buildSettings } from '../../platform/buildSettings';
@@ -29,7 +22,7 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
-import { colors, minTouchHeight } from '../../theme';
+import { spacing } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
@@ -118,7 +111,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
             showsVerticalScrollIndicator={false}
           >
             <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
-            <View style={styles.panel}>
+            <Card raised style={styles.panel}>
               <TextField
                 label="Username"
                 value={username}
@@ -145,35 +138,21 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
                   testID="login.code"
                 />
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                onPress={submitPassword}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                testID="login.submit"
-              >
-                <Text style={styles.buttonText}>Login</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
+              <Button label="Login" size="large" onPress={submitPassword} testID="login.submit" />
+              <Button
+                label="Login with QR Code"
+                variant="secondary"
+                size="large"
                 onPress={() => void openQrLogin()}
-                style={({ pressed }) => [
-                  styles.button,
-                  styles.secondary,
-                  pressed && styles.pressed,
-                ]}
                 testID="login.qr"
-              >
-                <Text style={styles.buttonText}>Login with QR Code</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="link"
+              />
+              <Button
+                label="No account? Create one"
+                variant="link"
                 onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
-                style={({ pressed }) => [styles.linkTarget, pressed && styles.pressed]}
                 testID="login.register"
-              >
-                <Text style={styles.link}>No account? Create one</Text>
-              </Pressable>
-            </View>
+              />
+            </Card>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -183,35 +162,13 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 24 },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
-  },
-  button: {
-    minHeight: minTouchHeight,
-    alignItems: 'center',
+  column: {
+    flexGrow: 1,
     justifyContent: 'center',
-    backgroundColor: colors.accentFill,
-    borderRadius: 10,
-    paddingVertical: 14,
+    // The panel's own margin adds to this.
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxl,
   },
-  secondary: { backgroundColor: colors.surfaceRaised },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
-  linkTarget: { minHeight: minTouchHeight, justifyContent: 'center' },
-  link: {
-    color: colors.textMuted,
-    fontSize: 14,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-  },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: spacing.lg },
+  panel: { gap: spacing.md },
 });
