@@ -12,13 +12,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSize, spacing } from '../theme';
 
 export interface HandshakeViewProps {
+  /** The picture over the title, drawn at 120 by 120 points. */
   image: ImageSourcePropType;
+  /** The picture's accessible name. */
   imageLabel: string;
+  /** The heading, read as one by screen readers. */
   title: string;
+  /** A note under the title, left out when empty. */
   text?: string;
   /** The spinner turns in every state of the handshake, failures included. */
   busy: boolean;
+  /** The line that tells the handshake's step or its outcome. */
   status: string;
+  /** The root's testID; the spinner adds ".busy" and the status line ".status". */
   testID: string;
   /** Drawn between the title and the status line. */
   badge?: ReactNode;

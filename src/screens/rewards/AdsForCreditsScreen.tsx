@@ -9,8 +9,9 @@ import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useAppStore } from '../../state/store';
-import { CreditsButton } from '../../components/CreditsButton';
-import { colors } from '../../theme';
+import { Button } from '../../components/Button';
+import { creditStyles } from './creditStyles';
+import { colors, fontSize, spacing } from '../../theme';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 
 interface Terms {
@@ -89,9 +90,9 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
   };
 
   return (
-    <SafeAreaView style={styles.root}>
+    <SafeAreaView style={creditStyles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={creditStyles.title}>
           Watching Ads
         </Text>
         <Text style={styles.text}>You can earn credits to upgrade your server by watching ads</Text>
@@ -107,10 +108,13 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
           rooted devices) will lead to direct account termination
         </Text>
         {terms.loaded ? (
-          <CreditsButton
+          <Button
             label="Watch AD & Claim Credits"
-            enabled={enabled}
+            variant="info"
+            size="large"
+            disabled={!enabled}
             onPress={watch}
+            style={creditStyles.action}
             testID="adsForCredits.watch"
           />
         ) : (
@@ -128,15 +132,18 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.text, fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: colors.textSoft, fontSize: 16, textAlign: 'center', marginVertical: 6 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  text: {
+    color: colors.textSoft,
+    fontSize: fontSize.large,
+    textAlign: 'center',
+    marginVertical: spacing.xs,
+  },
   warning: {
     color: colors.danger,
-    fontSize: 15,
+    fontSize: fontSize.body,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: spacing.md,
   },
 });

@@ -10,8 +10,9 @@ import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { CreditsButton } from '../../components/CreditsButton';
-import { colors } from '../../theme';
+import { Button } from '../../components/Button';
+import { creditStyles } from './creditStyles';
+import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 interface Methods {
@@ -60,9 +61,9 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
   const unitId = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={creditStyles.root} edges={['top', 'left', 'right']}>
       <View style={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={creditStyles.title}>
           Free Credits
         </Text>
         <Text style={styles.text}>
@@ -72,10 +73,13 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
         {!methods.loaded ? (
           <ActivityIndicator size="large" color={colors.accent} testID="freeCredits.loading" />
         ) : methods.visible ? (
-          <CreditsButton
+          <Button
             label="Watch ads for credits"
-            enabled={methods.enabled}
+            variant="info"
+            size="large"
+            disabled={!methods.enabled}
             onPress={() => openRoute('AdsForCredits')}
+            style={creditStyles.action}
             testID="freeCredits.watchAds"
           />
         ) : null}
@@ -86,14 +90,12 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.text, fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   text: {
     color: colors.textMuted,
-    fontSize: 16,
+    fontSize: fontSize.large,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     maxWidth: 480,
   },
 });

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
@@ -10,10 +9,12 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { createRewardedAd } from '../../platform/rewardedAd';
 import { useSetting } from '../../state/settingsStore';
+import { Button } from '../../components/Button';
+import { creditStyles } from './creditStyles';
 import { HandshakeView } from '../../components/HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
 import { useAppStore } from '../../state/store';
-import { colors, minTouchHeight } from '../../theme';
+import { colors } from '../../theme';
 
 const LOGO = require('../../../assets/corvane-logo.png');
 
@@ -68,14 +69,14 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
           />
         }
         footer={
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Go Back"
+            variant="info"
+            size="large"
             onPress={goBack}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={creditStyles.action}
             testID="reward.goBack"
-          >
-            <Text style={styles.label}>Go Back</Text>
-          </Pressable>
+          />
         }
       />
     );
@@ -92,17 +93,3 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: minTouchHeight,
-    justifyContent: 'center',
-    backgroundColor: colors.info,
-    borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 36,
-    marginVertical: 16,
-  },
-  pressed: { opacity: 0.8 },
-  label: { color: colors.onFill, fontSize: 16, fontWeight: '600' },
-});

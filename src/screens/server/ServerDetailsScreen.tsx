@@ -7,11 +7,11 @@ import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
-import { ActionButton } from '../../components/ActionButton';
+import { Button } from '../../components/Button';
 import { Card, CardLine, CardSubheading } from '../../components/Card';
 import { accountClient } from '../../app/session';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 
 type Props = ServerTabScreenProps<'Details'> & { server: ServerDetailsRecord };
 
@@ -73,17 +73,17 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
           <ActivityIndicator size="large" color={colors.accent} testID="details.busy" />
         ) : (
           <View style={styles.controls}>
-            <ActionButton
+            <Button
               label={record.running === null ? shown(null) : record.running ? 'Stop' : 'Start'}
-              tone={record.running ? 'danger' : 'accent'}
+              variant={record.running ? 'danger' : 'primary'}
               disabled={record.running === null}
               onPress={handleStartStop}
               style={styles.control}
               testID="details.power"
             />
-            <ActionButton
+            <Button
               label="Renew"
-              tone="info"
+              variant="info"
               onPress={renewServer}
               style={styles.control}
               testID="details.renew"
@@ -123,14 +123,14 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingVertical: 16 },
+  content: { paddingVertical: spacing.lg },
   name: {
     color: colors.text,
-    fontSize: 26,
+    fontSize: fontSize.headline,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  controls: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
+  controls: { flexDirection: 'row', gap: spacing.md, justifyContent: 'center' },
   control: { flex: 1 },
 });

@@ -1,11 +1,12 @@
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR, useTabBarRoom } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
+import { NoticeText, NoticeView } from '../../components/NoticeView';
 import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
@@ -77,10 +78,9 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
 
   if (record === null) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-        <Text style={styles.loadingText}>Loading Server</Text>
-      </View>
+      <NoticeView busy>
+        <NoticeText tone="status">Loading Server</NoticeText>
+      </NoticeView>
     );
   }
 
@@ -115,13 +115,5 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: colors.background,
-  },
-  loadingText: { color: colors.textSecondary, fontSize: 16 },
   tabBar: { backgroundColor: colors.surface, borderTopColor: colors.separator },
 });

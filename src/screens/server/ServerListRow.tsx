@@ -8,11 +8,13 @@ import { log } from '../../platform/log';
 import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
 import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
 const offlineIcon = require('../../../assets/server_status/offline_icon.png');
 const playersIcon = require('../../../assets/players_icon.png');
+
+const ICON_SIZE = 48;
 
 /** Opens the screen that fits the server's status. */
 function openServer(server: ServerRecord): void {
@@ -82,7 +84,7 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -92,15 +94,15 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.text,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSize.large,
     textAlign: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
-  side: { alignItems: 'flex-start', gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  side: { alignItems: 'flex-start', gap: spacing.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   statusIcon: { width: 12, height: 12 },
   playersIcon: { width: 20, height: 20 },
-  online: { color: colors.accent, fontSize: 13 },
-  offline: { color: colors.danger, fontSize: 13 },
-  muted: { color: colors.textMuted, fontSize: 13 },
+  online: { color: colors.accent, fontSize: fontSize.small },
+  offline: { color: colors.danger, fontSize: fontSize.small },
+  muted: { color: colors.textMuted, fontSize: fontSize.small },
 });

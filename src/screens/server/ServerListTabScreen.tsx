@@ -10,10 +10,12 @@ import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
 import { BlurredBackground } from '../../components/BlurredBackground';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 
 const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
+// The standard banner's height, laid over the foot of the list.
+const BANNER_HEIGHT = 50;
 
 /**
  * Loads the list: completes once the answer is handled, rejects when the
@@ -75,6 +77,7 @@ export function ServerListTabScreen({ navigation }: HomeTabScreenProps<'Servers'
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 8, paddingBottom: 72 },
+  // The last row scrolls clear of the banner.
+  list: { paddingTop: spacing.sm, paddingBottom: BANNER_HEIGHT + spacing.xl },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

@@ -1,17 +1,6 @@
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
@@ -19,9 +8,10 @@ import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { PressableRow } from '../../components/PressableRow';
 import { showToast } from '../../platform/toast';
-import { ActionButton } from '../../components/ActionButton';
+import { Button } from '../../components/Button';
+import { DialogFrame } from '../../components/DialogFrame';
 import { MODERATION_SECTIONS, moderationCommand, type ModerationAction } from './moderation';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 
 // Well-formed UTF-16: every high surrogate followed by a low one, no low one alone.
 const WELL_FORMED = /^(?:[^\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*$/;
@@ -45,6 +35,8 @@ export function avatarUrl(crafatarUrl: string, playerId: string): string | null 
   return `${crafatarUrl}/avatars/${encodeURIComponent(playerId)}?size=32&overlay`;
 }
 
+const AVATAR_SIZE = 48;
+
 /** The avatar, or a placeholder drawn in its place. */
 function Avatar({ playerId }: { playerId: string }) {
   const uri = avatarUrl(buildSettings.crafatarUrl, playerId);
@@ -67,9 +59,6 @@ export interface ServerOnlinePlayersRowProps {
 export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayersRowProps) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [sending, setSending] = useState(false);
-  const { height } = useWindowDimensions();
-  // The sheet draws edge to edge: its panel ends above the navigation bar or home indicator.
-  const { bottom: bottomInset } = useSafeAreaInsets();
 
   /** Sends one command to the server's console; any answer counts as sent, its content unread. */
   const sendToConsole = (command: string) => {
@@ -101,92 +90,70 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
         <Avatar playerId={player.id} />
         <Text style={styles.name}>{player.name}</Text>
       </PressableRow>
-      <Modal
+      {/* Tapping beside the panel closes the sheet where there is no system back. */}
+      <DialogFrame
+        kind="sheet"
         visible={sheetVisible}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setSheetVisible(false)}
+        onClose={() => setSheetVisible(false)}
+        backdropLabel="Close actions"
+        backdropTestID="players.sheet.close"
+        testID="players.sheet"
       >
-        <View style={styles.sheet}>
-          {/* Tapping beside the panel closes the sheet where there is no system back. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Close actions"
-            testID="players.sheet.close"
-            onPress={() => setSheetVisible(false)}
+        <Text style={styles.title} accessibilityRole="header">
+          {`Actions for player ${player.name}:`}
+        </Text>
+        {sending ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel="Sending"
+            testID="players.sheet.sending"
           />
-          <View
-            style={[
-              styles.panel,
-              { marginTop: height / 4, maxHeight: (height * 3) / 4 - 16 - bottomInset },
-            ]}
-            testID="players.sheet"
-          >
-            <Text style={styles.title} accessibilityRole="header">
-              {`Actions for player ${player.name}:`}
-            </Text>
-            {sending ? (
-              <ActivityIndicator
-                size="large"
-                color={colors.accent}
-                accessibilityLabel="Sending"
-                testID="players.sheet.sending"
-              />
-            ) : (
-              // On a short screen the buttons scroll inside the panel.
-              <ScrollView contentContainerStyle={styles.sections} bounces={false}>
-                {MODERATION_SECTIONS.map((section) => (
-                  <View key={section.title} style={styles.section}>
-                    <Text style={styles.sectionTitle} accessibilityRole="header">
-                      {section.title}
-                    </Text>
-                    {section.actions.map((action) => (
-                      <ActionButton
-                        key={action.label}
-                        label={action.label}
-                        tone={action.tone}
-                        onPress={() => run(action)}
-                      />
-                    ))}
-                  </View>
+        ) : (
+          // On a short screen the buttons scroll inside the panel.
+          <ScrollView contentContainerStyle={styles.sections} bounces={false}>
+            {MODERATION_SECTIONS.map((section) => (
+              <View key={section.title} style={styles.section}>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {section.title}
+                </Text>
+                {section.actions.map((action) => (
+                  <Button
+                    key={action.label}
+                    label={action.label}
+                    variant={action.variant}
+                    onPress={() => run(action)}
+                  />
                 ))}
-              </ScrollView>
-            )}
-          </View>
-        </View>
-      </Modal>
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </DialogFrame>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  avatar: { width: 48, height: 48 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   name: {
     flex: 1,
     minWidth: 0,
     color: colors.text,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSize.large,
     textAlign: 'center',
-    marginRight: 48,
+    // As wide as the avatar, so that the name is centred on the row.
+    marginRight: AVATAR_SIZE,
   },
-  sheet: { flex: 1, backgroundColor: colors.transparent },
-  panel: {
-    marginHorizontal: 16,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.4,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
+  title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
+  sections: { gap: spacing.md },
+  section: { gap: spacing.sm },
+  sectionTitle: {
+    color: colors.text,
+    fontWeight: 'bold',
+    fontSize: fontSize.body,
+    textAlign: 'center',
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  sections: { gap: 12 },
-  section: { gap: 8 },
-  sectionTitle: { color: colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
@@ -7,8 +7,9 @@ import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
+import { NoticeView } from '../../components/NoticeView';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
-import { colors } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 
 /** The "Players" tab: who is online, queried each time the tab gains or loses focus. */
 export function ServerPlayersScreen({
@@ -48,20 +49,13 @@ export function ServerPlayersScreen({
   });
 
   if (loading) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={colors.accent}
-        style={styles.centre}
-        accessibilityLabel="Loading"
-      />
-    );
+    return <NoticeView busy />;
   }
   if (players.length === 0) {
     return (
-      <View style={styles.centre}>
+      <NoticeView>
         <Text style={styles.empty}>No players online</Text>
-      </View>
+      </NoticeView>
     );
   }
   return (
@@ -78,12 +72,6 @@ export function ServerPlayersScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  empty: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  list: { flex: 1, paddingTop: 8, backgroundColor: colors.background },
+  empty: { color: colors.text, fontSize: fontSize.name, fontWeight: 'bold', textAlign: 'center' },
+  list: { flex: 1, paddingTop: spacing.sm, backgroundColor: colors.background },
 });

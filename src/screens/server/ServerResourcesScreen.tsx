@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '.
 import { Card, CardLine } from '../../components/Card';
 import { ProgressBar } from '../../components/ProgressBar';
 import { Sparkline } from '../../components/Sparkline';
+import { YesNoMark } from '../../components/YesNoMark';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
 import { log } from '../../platform/log';
@@ -18,7 +18,7 @@ import {
   type UsageMoment,
   type UsageSection,
 } from './usage';
-import { colors } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
 export function ServerResourcesScreen({
@@ -68,25 +68,7 @@ export function ServerResourcesScreen({
           <CardLine>Max Extra Ports: {shown(plan.max_extra_ports)}</CardLine>
           <View style={styles.vip}>
             <CardLine>VIP Network Access: </CardLine>
-            {plan.feature_vip_nodes ? (
-              <MaterialCommunityIcons
-                name="check-circle"
-                size={14}
-                color={colors.accent}
-                accessibilityRole="image"
-                accessibilityLabel="Yes"
-                testID="resources.vip.yes"
-              />
-            ) : (
-              <MaterialCommunityIcons
-                name="close-circle"
-                size={14}
-                color={colors.danger}
-                accessibilityRole="image"
-                accessibilityLabel="No"
-                testID="resources.vip.no"
-              />
-            )}
+            <YesNoMark yes={plan.feature_vip_nodes} size={14} testID="resources.vip" />
           </View>
         </View>
       </Card>
@@ -130,10 +112,21 @@ function Trend({ history, section }: { history: UsageMoment[]; section: UsageSec
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingVertical: 16 },
-  inner: { backgroundColor: colors.background, borderRadius: 8, padding: 12, gap: 4, marginTop: 4 },
+  content: { paddingVertical: spacing.lg },
+  inner: {
+    backgroundColor: colors.background,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    gap: spacing.xxs,
+    marginTop: spacing.xxs,
+  },
   vip: { flexDirection: 'row', alignItems: 'center' },
-  section: { gap: 6, marginTop: 8 },
-  sectionTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  caption: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
+  section: { gap: spacing.xs, marginTop: spacing.sm },
+  sectionTitle: {
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  caption: { color: colors.textMuted, fontSize: fontSize.caption, textAlign: 'center' },
 });

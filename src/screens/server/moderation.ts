@@ -7,22 +7,22 @@ export const MODERATION_SECTIONS = [
   {
     title: 'Moderation Actions',
     actions: [
-      { label: 'Ban Player', tone: 'danger', verb: 'ban' },
-      { label: 'Kick Player', tone: 'warning', verb: 'kick' },
+      { label: 'Ban Player', variant: 'danger', verb: 'ban' },
+      { label: 'Kick Player', variant: 'caution', verb: 'kick' },
     ],
   },
   {
     title: 'Permissions',
     actions: [
-      { label: 'OP Player', tone: 'accent', verb: 'op' },
-      { label: 'De-OP Player', tone: 'danger', verb: 'deop' },
+      { label: 'OP Player', variant: 'primary', verb: 'op' },
+      { label: 'De-OP Player', variant: 'danger', verb: 'deop' },
     ],
   },
   {
     title: 'Access Control',
     actions: [
-      { label: 'Add to Whitelist', tone: 'accent', verb: 'whitelist add' },
-      { label: 'Remove from Whitelist', tone: 'danger', verb: 'whitelist remove' },
+      { label: 'Add to Whitelist', variant: 'primary', verb: 'whitelist add' },
+      { label: 'Remove from Whitelist', variant: 'danger', verb: 'whitelist remove' },
     ],
   },
 ] as const;
