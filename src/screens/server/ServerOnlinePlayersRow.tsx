@@ -51,7 +51,9 @@ function Avatar({ playerId }: { playerId: string }) {
 }
 
 export interface ServerOnlinePlayersRowProps {
+  /** The player as the service lists them: the name the commands carry, and the avatar's name. */
   player: PlayerRecord;
+  /** The server whose console receives the moderation commands. */
   serverId: number;
 }
 
