@@ -20,6 +20,8 @@ const ROUNDS = 3;
 // Runs in the page: mounts one of the views with `lines` lines, one line per
 // received chunk, and times single appends. After each append the scroll
 // box's height is read, which makes the browser finish style and layout.
+// The phones' view is taken from its own file, which the browser build
+// would not pick.
 const harness = `
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -28,7 +30,8 @@ import { ScrollView, Text } from 'react-native';
 
 import { appendChunk, EMPTY_CONSOLE } from '../src/screens/server/consoleBook';
 import { makeConsoleFilter } from '../src/screens/server/consoleFilter';
-import { ConsoleOutput, ConsoleScroller } from '../src/screens/server/ConsoleOutput';
+import { ConsoleOutput } from '../src/screens/server/ConsoleOutput';
+import { ConsoleOutput as PhoneOutput } from '../src/screens/server/ConsoleOutput.tsx';
 
 const line = (n) =>
   '[12:' + String(n % 60).padStart(2, '0') + ':07 INFO]: Player' + (n % 97) +
@@ -37,35 +40,31 @@ const line = (n) =>
 let push = null;
 let received = 0;
 
+const ignore = () => {};
+const Output = ({ book, phone }) => {
+  const Drawn = phone ? PhoneOutput : ConsoleOutput;
+  return (
+    <Drawn book={book} scrollRequest={null} following={false} style={{ height: 600 }} onMeasure={ignore} />
+  );
+};
+
 function Chunked({ initial }) {
   const [book, setBook] = useState(initial);
   push = (text) => setBook((shown) => appendChunk(shown, text));
-  return <ConsoleOutput book={book} />;
+  return <Output book={book} />;
 }
 
 function Narrowed({ initial }) {
   const [book, setBook] = useState(initial);
   const [filter] = useState(() => makeConsoleFilter('SERVER COMMAND'));
   push = (text) => setBook((shown) => appendChunk(shown, text));
-  return <ConsoleOutput book={filter(book)} />;
+  return <Output book={filter(book)} />;
 }
 
-const ignore = () => {};
-
-// The phones' list scrolls by itself, so it is the scroll box.
 function Paged({ initial }) {
   const [book, setBook] = useState(initial);
   push = (text) => setBook((shown) => appendChunk(shown, text));
-  return (
-    <ConsoleScroller
-      book={book}
-      paged
-      style={{ height: 600 }}
-      onScroll={ignore}
-      onContentHeight={ignore}
-      onViewportHeight={ignore}
-    />
-  );
+  return <Output book={book} phone />;
 }
 
 function SingleText({ initial }) {
@@ -99,9 +98,10 @@ window.bench = {
     }
     received = lines;
     const View = { chunks: Chunked, narrowed: Narrowed, pages: Paged, 'single text': SingleText }[kind];
+    // Each console view brings its own scroll box; the single text gets one.
     flushSync(() =>
       root.render(
-        kind === 'pages' ? (
+        chunked ? (
           <View initial={initial} />
         ) : (
           <ScrollView testID="box" style={{ height: 600 }}>
@@ -110,7 +110,8 @@ window.bench = {
         ),
       ),
     );
-    box = document.querySelector(kind === 'pages' ? '[data-testid="console.output"]' : '[data-testid="box"]');
+    const boxes = { pages: 'console.output', 'single text': 'box' };
+    box = document.querySelector('[data-testid="' + (boxes[kind] ?? 'console.scroll') + '"]');
     if (kind === 'pages') await settled();
     box.scrollTop = box.scrollHeight / 2;
     if (kind === 'pages') await settled();

@@ -24,7 +24,7 @@ import { createRoot } from 'react-dom/client';
 
 import { decodeConsoleAnswer } from '../src/api/decode';
 import { appendChunk, EMPTY_CONSOLE } from '../src/screens/server/consoleBook';
-import { ConsoleScroller } from '../src/screens/server/ConsoleOutput';
+import { ConsoleOutput } from '../src/screens/server/ConsoleOutput';
 import { buildChunk, ConsoleStream, stripConsoleEscapes } from '../src/screens/server/consoleStream';
 
 // ---- The console before: every answer's lines whole, appended as one more chunk ----
@@ -106,12 +106,12 @@ function Console() {
   };
   const ignore = () => {};
   return (
-    <ConsoleScroller
+    <ConsoleOutput
       book={book}
+      scrollRequest={null}
+      following={false}
       style={{ height: 600 }}
-      onScroll={ignore}
-      onContentHeight={ignore}
-      onViewportHeight={ignore}
+      onMeasure={ignore}
     />
   );
 }

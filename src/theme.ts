@@ -138,5 +138,10 @@ export const fontSize = {
   hero: 30,
 } as const;
 
+/** Line heights, named for the type size they go with. */
+export const lineHeight = {
+  tiny: 15,
+} as const;
+
 /** The least height of anything that takes a tap. */
 export const minTouchHeight = 44;

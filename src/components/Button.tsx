@@ -43,6 +43,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** A spinner in place of the label while the press's work is outstanding; presses wait. */
   busy?: boolean;
+  /** The spinner's accessible name while busy ("Sending"); none by default. */
+  busyLabel?: string;
   /** A glyph before the label, or alone with `iconOnly`. */
   icon?: MaterialCommunityGlyph;
   /** Draws only the icon on a square button; the label stays its accessible name. */
@@ -62,6 +64,7 @@ export function Button({
   variant = 'primary',
   disabled = false,
   busy = false,
+  busyLabel,
   icon,
   iconOnly = false,
   size = 'regular',
@@ -99,7 +102,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={labelColor} />
+        <ActivityIndicator color={labelColor} accessibilityLabel={busyLabel} />
       ) : (
         <View style={styles.content}>
           {icon !== undefined && (
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxl,
   },
-  square: { width: minTouchHeight, paddingHorizontal: 0 },
+  square: { width: minTouchHeight, height: minTouchHeight, paddingHorizontal: 0 },
   textButton: {
     minHeight: minTouchHeight,
     alignItems: 'center',

@@ -1,25 +1,40 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, minTouchHeight, radius, spacing } from '../theme';
 
 export interface PressableRowProps {
   /** The row's testID, e.g. "servers.row.<id>". */
   testID: string;
   /** Called on a press anywhere on the row. */
   onPress: () => void;
+  /** `card` (the default) as described below; `panel`: a flat row inside a dialog's panel. */
+  look?: 'card' | 'panel';
+  /** The row's accessible name, where its text alone does not say it. */
+  accessibilityLabel?: string;
   /** The row's content, laid out from left to right. */
   children: ReactNode;
 }
 
 /** A row of a list on its own card; the whole row is one button. */
-export function PressableRow({ testID, onPress, children }: PressableRowProps) {
+export function PressableRow({
+  testID,
+  onPress,
+  look = 'card',
+  accessibilityLabel,
+  children,
+}: PressableRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        look === 'panel' && styles.panel,
+        pressed && styles.pressed,
+      ]}
     >
       {children}
     </Pressable>
@@ -40,6 +55,17 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
+  },
+  panel: {
+    minHeight: minTouchHeight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginHorizontal: 0,
+    marginVertical: 0,
+    backgroundColor: colors.background,
+    shadowOpacity: 0,
+    elevation: 0,
   },
   pressed: { opacity: 0.8 },
 });

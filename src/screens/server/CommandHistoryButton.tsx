@@ -1,8 +1,6 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, minTouchHeight, radius } from '../../theme';
+import { Button } from '../../components/Button';
 import { CommandHistorySheet } from './CommandHistorySheet';
 
 export interface CommandHistoryButtonProps {
@@ -17,15 +15,14 @@ export function CommandHistoryButton({ history, onPick }: CommandHistoryButtonPr
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Command history"
-        testID="console.historyButton"
+      <Button
+        label="Command history"
+        icon="history"
+        iconOnly
+        variant="secondary"
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <MaterialCommunityIcons name="history" size={24} color={colors.text} aria-hidden />
-      </Pressable>
+        testID="console.historyButton"
+      />
       <CommandHistorySheet
         visible={open}
         history={history}
@@ -38,15 +35,3 @@ export function CommandHistoryButton({ history, onPick }: CommandHistoryButtonPr
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: minTouchHeight,
-    height: minTouchHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.8 },
-});

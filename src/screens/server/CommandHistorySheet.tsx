@@ -1,15 +1,19 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ActionButton } from '../../components/ActionButton';
+import { Button } from '../../components/Button';
 import { DialogFrame } from '../../components/DialogFrame';
-import { colors, fontSize, minTouchHeight, radius, spacing } from '../../theme';
+import { PressableRow } from '../../components/PressableRow';
+import { colors, fontSize, spacing } from '../../theme';
+import { MONOSPACE } from './consoleFont';
 
 export interface CommandHistorySheetProps {
+  /** The sheet is open. */
   visible: boolean;
   /** The server's commands, newest first. */
   history: readonly string[];
   /** Called with the index in `history` of the command chosen. */
   onPick: (index: number) => void;
+  /** Called on Close, the system back action and a tap beside the panel. */
   onClose: () => void;
 }
 
@@ -34,23 +38,22 @@ export function CommandHistorySheet({
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {history.map((command, index) => (
-            <Pressable
+            <PressableRow
               // A command is in the list once, so it names its row.
               key={command}
-              accessibilityRole="button"
+              look="panel"
               accessibilityLabel={command}
               testID={`console.history.${index}`}
               onPress={() => onPick(index)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.command} numberOfLines={3}>
                 {command}
               </Text>
-            </Pressable>
+            </PressableRow>
           ))}
         </ScrollView>
       )}
-      <ActionButton label="Close" onPress={onClose} testID="console.history.close" />
+      <Button label="Close" onPress={onClose} testID="console.history.close" />
     </DialogFrame>
   );
 }
@@ -61,18 +64,10 @@ const styles = StyleSheet.create({
   empty: { color: colors.textSoft, fontSize: fontSize.body, textAlign: 'center' },
   list: { flexGrow: 0 },
   listContent: { gap: spacing.xxs },
-  row: {
-    minHeight: minTouchHeight,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.sm,
-    backgroundColor: colors.background,
-  },
-  pressed: { opacity: 0.8 },
   command: {
+    flexShrink: 1,
     color: colors.text,
     fontSize: fontSize.note,
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontFamily: MONOSPACE,
   },
 });

@@ -5,7 +5,7 @@ import {
   GROUP_SIZE,
   MAX_CONSOLE_LINES,
 } from './consoleBook';
-import { consolePages, KEPT_PLACES, listRows, PAGE_LINES, type ConsoleRow } from './ConsoleOutput';
+import { consolePages, KEPT_PLACES, listRows, PAGE_LINES, type ConsoleRow } from './consolePages';
 
 const numbered = (count: number) => Array.from({ length: count }, (_, n) => `line ${n}\n`).join('');
 
