@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * The keyboard's events on `os`: iOS tells before the keyboard moves, Android
  * after. Null where the app hears of no keyboard (the browser).
  */
-export function keyboardEvents(
+function keyboardEvents(
   os: PlatformOSType,
 ): { shown: KeyboardEventName; hidden: KeyboardEventName } | null {
   if (os === 'ios') return { shown: 'keyboardWillShow', hidden: 'keyboardWillHide' };
@@ -22,7 +22,7 @@ export function keyboardEvents(
  * keyboard's full height; Android reports it above the navigation bar, which
  * the tab bar's height includes.
  */
-export function keyboardOverlap(
+function keyboardOverlap(
   os: PlatformOSType,
   height: number,
   bars: { tabBar: number; navigationBar: number },
