@@ -1,7 +1,7 @@
 /**
- * The status lines that more than one screen shows, each written once: the
- * start-up and both handshakes begin on the same line, and the two handshakes
- * share their nonce and validation steps. A line only one screen shows stays
+ * The texts that more than one screen shows, each written once. The start-up
+ * and both handshakes begin on the same status line, and the two handshakes
+ * share their nonce and validation steps. A text only one screen shows stays
  * with the code that sets it.
  */
 export const SharedStatus = {
@@ -10,4 +10,9 @@ export const SharedStatus = {
   nonceObtained: 'Nonce obtained',
   nonceFailed: 'Failed to obtain nonce',
   validating: 'Validating...',
+} as const;
+
+/** The toasts that more than one screen shows: the console and the players' sheet send commands. */
+export const SharedToast = {
+  commandFailed: 'Failed to send command',
 } as const;

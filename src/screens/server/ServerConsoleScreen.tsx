@@ -10,6 +10,7 @@ import {
 
 import type { ServerDetailsRecord } from '../../api';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
+import { SharedToast } from '../../app/statusTexts';
 import { Button } from '../../components/Button';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
@@ -33,9 +34,9 @@ function sendOutcomeToast(outcome: SendOutcome): string {
     case 'sent':
       return 'Command sent!';
     case 'refused':
-      return `Failed to send command: ${outcome.error ?? 'unknown error'}`;
+      return `${SharedToast.commandFailed}: ${outcome.error ?? 'unknown error'}`;
     case 'failed':
-      return 'Failed to send command';
+      return SharedToast.commandFailed;
   }
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { sendCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
+import { SharedToast } from '../../app/statusTexts';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { PressableRow } from '../../components/PressableRow';
@@ -68,7 +69,7 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
     sendCommand(accountClient(), serverId, command)
       .then(
         () => log('Player action sent'),
-        () => showToast('Failed to send command'),
+        () => showToast(SharedToast.commandFailed),
       )
       .finally(() => {
         setSending(false);
@@ -79,7 +80,7 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
   const run = (action: ModerationAction) => {
     const command = moderationCommand(action, player.name);
     if (command === null) {
-      showToast('Failed to send command');
+      showToast(SharedToast.commandFailed);
       setSheetVisible(false);
       return;
     }
