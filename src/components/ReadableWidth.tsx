@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../theme';
 
 /** The widest a screen's content grows: about a large phone's width. */
-export const READABLE_WIDTH = 600;
+const READABLE_WIDTH = 600;
 
 /** The room beside a readable column, on either side, in a window `windowWidth` wide. */
-export function readableInset(windowWidth: number): number {
+function readableInset(windowWidth: number): number {
   return Math.max(0, Math.floor((windowWidth - READABLE_WIDTH) / 2));
 }
 
