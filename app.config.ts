@@ -97,5 +97,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { corvane: settings },
+  extra: {
+    corvane: settings,
+    // Expo's CLI takes a folder src/app for a file-based router's and says so at
+    // every start; this app has no such router, and naming the folder it would
+    // guess anyway keeps the bundler's options as they are, without the message.
+    router: { root: 'src/app' },
+  },
 });

@@ -13,6 +13,11 @@ module.exports = {
   // the one local service that every worker shares: on a cold cache with every
   // core busy, that alone passed jest's 5 s cap. The cap only stops a hung test.
   testTimeout: 30_000,
+  // A worker's heap grows with each file it runs, to 500-900 MB by the end, and
+  // a heap that large takes more than the half second jest allows a worker to
+  // end in ("failed to exit gracefully"). One past this size after a file is
+  // replaced by a fresh one.
+  workerIdleMemoryLimit: '400MB',
   globalSetup: '<rootDir>/src/test/serviceGlobalSetup.js',
   globalTeardown: '<rootDir>/src/test/serviceGlobalTeardown.js',
   projects: [

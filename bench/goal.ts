@@ -16,3 +16,20 @@ export function reportGoal(
   const bound = `${atLeast ? '≥' : '≤'} ${goal}`;
   console.log(`goal | ${name} | ${ratio.toFixed(2)} | ${bound} | ${within ? 'within' : 'OVER'}`);
 }
+
+/**
+ * A ratio at its floor, where one run moves it by about ±0.1: judged by the
+ * median of `ratios`, one per run, which is printed with the runs.
+ */
+export function reportMedianGoal(
+  name: string,
+  ratios: readonly number[],
+  goal: number,
+  options: { atLeast?: boolean } = {},
+): void {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const median = sorted[sorted.length >> 1]!;
+  const runs = ratios.map((ratio) => ratio.toFixed(2)).join(', ');
+  console.log(`${name}: ${runs}; median ${median.toFixed(2)}`);
+  reportGoal(`${name}, median of ${ratios.length} runs`, median, goal, options);
+}

@@ -326,3 +326,31 @@ test('with the service answering 3 s late, no tab has more than one poll outstan
   expect(cursors).toEqual([...cursors].sort((a, b) => a - b));
   expect(new Set(cursors).size).toBe(cursors.length);
 });
+
+test('in a wide window the picture covers it, and the rows keep a phone-like width, centred', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await openServerList(page);
+
+  // The blurred picture is the element that draws the background image to cover.
+  const picture = await page.evaluate(() => {
+    const drawn = Array.from(document.querySelectorAll('div')).find(
+      (element) => getComputedStyle(element).backgroundSize === 'cover',
+    );
+    const box = drawn!.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  expect(picture.left).toBeLessThanOrEqual(0);
+  expect(picture.right).toBeGreaterThanOrEqual(1180);
+
+  for (const id of [101, 201]) {
+    const row = (await page.getByTestId(`servers.row.${id}`).boundingBox())!;
+    expect(row.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(row.x + row.width / 2 - 590)).toBeLessThanOrEqual(1);
+  }
+  await page.getByTestId('servers.row.101').click();
+  const card = (await page.getByRole('heading', { name: 'Controls' }).boundingBox())!;
+  expect(Math.abs(card.x + card.width / 2 - 590)).toBeLessThanOrEqual(1);
+  expect(card.width).toBeLessThanOrEqual(600);
+});

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { crashReporter } from '../platform/crashReporter';
 import { Button } from './Button';
 import { NoticeView } from './NoticeView';
+import { ReadableWidth } from './ReadableWidth';
 
 export interface ErrorBoundaryProps {
   /** Names the boundary in crash reports: "app", or the tab bar and tab ("server.Console"). */
@@ -63,8 +64,9 @@ function RecoveryView({ testID, onRetry }: { testID: string; onRetry: () => void
 
 /**
  * The `screenLayout` of a tab bar: each tab's screen inside a boundary of its
- * own, so that a fault in one tab leaves the tab bar and the other tabs working.
- * `bar` names the tab bar ("home", "server").
+ * own, so that a fault in one tab leaves the tab bar and the other tabs working,
+ * and at a readable width in a wide window. `bar` names the tab bar ("home",
+ * "server").
  */
 export function tabErrorBoundary(bar: string) {
   return function tabScreenLayout({
@@ -76,9 +78,11 @@ export function tabErrorBoundary(bar: string) {
   }) {
     const name = `${bar}.${route.name}`;
     return (
-      <ErrorBoundary name={name} testID={`${name}.error`}>
-        {children}
-      </ErrorBoundary>
+      <ReadableWidth backdrop>
+        <ErrorBoundary name={name} testID={`${name}.error`}>
+          {children}
+        </ErrorBoundary>
+      </ReadableWidth>
     );
   };
 }

@@ -1,5 +1,7 @@
 // Shared set-up for every jest test of the app.
 
+import { dropToasts } from '../platform/toast/toastBus';
+
 // Stand-ins for the native libraries of each group of screens.
 import './mocks/account';
 import './mocks/server';
@@ -46,3 +48,23 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// A timer still running when a test file ends holds its jest worker open at
+// the end of the run, which then kills the worker ("failed to exit
+// gracefully"). The notices' own timers are dropped with the file; the crash
+// reporter's SDK starts a 5 s cleanup timer of its own when it is loaded, which
+// keeps running here but no longer holds the worker.
+afterAll(dropToasts);
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const { AsyncExpiringMap } = jest.requireActual(
+    '@sentry/react-native/dist/js/utils/AsyncExpiringMap',
+  );
+  return {
+    AsyncExpiringMap: class extends AsyncExpiringMap {
+      startCleanup() {
+        super.startCleanup();
+        (this as unknown as { _cleanupInterval?: NodeJS.Timeout })._cleanupInterval?.unref();
+      }
+    },
+  };
+});

@@ -1,0 +1,162 @@
+// Draws the app in Chromium against the local service, at a phone's size, and
+// writes the pictures the README shows (docs/*.png). It exports the web build
+// for its own service port first (dist-web: the browser tests export it
+// afresh for theirs); `--no-export` reuses dist-web as it is.
+//
+//   npm run screenshots [-- --no-export]
+//
+// CORVANE_SHOTS_SERVICE_PORT and CORVANE_SHOTS_WEB_PORT choose the ports on
+// 127.0.0.1 (8790 and 8791), so that it runs beside `npm start` and the tests.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { chromium } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { tsImport } from 'tsx/esm/api';
+
+import { mustRun } from './run.mjs';
+
+const SERVICE_PORT = process.env.CORVANE_SHOTS_SERVICE_PORT ?? '8790';
+const WEB_PORT = process.env.CORVANE_SHOTS_WEB_PORT ?? '8791';
+const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+const WEB = `http://127.0.0.1:${WEB_PORT}`;
+
+/** A small phone, drawn at one device pixel per CSS pixel to keep the files small. */
+const PHONE = { width: 360, height: 780 };
+
+const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+if (!process.argv.includes('--no-export')) {
+  await mustRun('node', ['scripts/export.mjs', 'web'], {
+    env: { ...process.env, CORVANE_E2E_SERVICE_PORT: SERVICE_PORT },
+  });
+}
+
+const children = [];
+
+function serve(args, env) {
+  const child = spawn('node', args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  return child;
+}
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+
+async function whenAnswering(url) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not answer within a minute`);
+}
+
+/**
+ * The screenshot with each colour channel rounded to 32 levels: the eye sees
+ * no difference on a blurred picture, and the file shrinks to a third.
+ */
+function compressed(png) {
+  const image = PNG.sync.read(png);
+  for (let i = 0; i < image.data.length; i += 4) {
+    for (let c = i; c < i + 3; c++)
+      image.data[c] = Math.min(255, Math.round(image.data[c] / 8) * 8);
+  }
+  return PNG.sync.write(image, { colorType: 2, deflateLevel: 9 });
+}
+
+async function shoot(page, name) {
+  // Let a tab's or a route's transition come to rest.
+  await sleep(500);
+  const file = `docs/${name}.png`;
+  const bytes = compressed(await page.screenshot({ animations: 'disabled' }));
+  writeFileSync(file, bytes);
+  console.log(`${file}  ${(bytes.length / 1024).toFixed(0)} kB`);
+}
+
+const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: 20_000 });
+
+async function drawApp(browser) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const tab = (name) => page.getByRole('tab', { name: new RegExp(name) });
+  const serverTab = (name) => page.getByTestId(`server.tab.${name}`);
+
+  await page.goto(WEB);
+  await visible(page.getByPlaceholder('Username'));
+  await shoot(page, 'login');
+
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await visible(page.getByTestId('servers.row.101'));
+  // The sign-in's notice goes after the platform's short duration.
+  await sleep(2_500);
+  await shoot(page, 'servers');
+
+  await page.getByTestId('servers.row.101').click();
+  await visible(serverTab('Details'));
+  await visible(page.getByRole('button', { name: 'Stop', exact: true }));
+  await shoot(page, 'details');
+
+  await serverTab('Resources').click();
+  // The sparklines gain a point with each second's poll.
+  await visible(page.getByTestId('resources.trend.cpu'));
+  await sleep(20_000);
+  await shoot(page, 'resources');
+
+  await serverTab('Console').click();
+  await visible(page.getByTestId('console.output').getByText(/\S/));
+  await sleep(2_000);
+  await shoot(page, 'console');
+
+  await serverTab('Players').click();
+  await visible(page.locator('[data-testid^="players.row."]'));
+  await shoot(page, 'players');
+
+  // Escape is the browser build's back button: to the first tab, then out of the server.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await tab('Free Credits').click();
+  await visible(page.getByTestId('freeCredits.watchAds'));
+  await shoot(page, 'free-credits');
+
+  await tab('Account').click();
+  await visible(page.getByTestId('account.signOut'));
+  await shoot(page, 'account');
+
+  await context.close();
+}
+
+try {
+  serve(['--import', 'tsx', 'service/main.ts'], {
+    CORVANE_SERVICE_PORT: SERVICE_PORT,
+  });
+  serve(['scripts/serve-web.mjs', 'dist-web'], { PORT: WEB_PORT });
+  await whenAnswering(`${SERVICE}/v4/app-settings/version`);
+  await whenAnswering(`${WEB}/`);
+
+  mkdirSync('docs', { recursive: true });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  try {
+    await drawApp(browser);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  stopAll();
+}
