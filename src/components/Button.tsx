@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +10,6 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
-import { MaterialCommunityIcons, type MaterialCommunityGlyph } from './icons';
 
 /**
  * What a button is for, told by its look: `primary` (green) goes on or grants,
@@ -45,8 +45,8 @@ export interface ButtonProps {
   busy?: boolean;
   /** The spinner's accessible name while busy ("Sending"); none by default. */
   busyLabel?: string;
-  /** A glyph before the label, or alone with `iconOnly`. */
-  icon?: MaterialCommunityGlyph;
+  /** Draws a glyph in the given colour, before the label or alone; a function keeps icon sets out. */
+  icon?: (color: string) => ReactNode;
   /** Draws only the icon on a square button; the label stays its accessible name. */
   iconOnly?: boolean;
   /** `large`: the roomier button that ends a screen (the credit screens' actions). */
@@ -105,9 +105,7 @@ export function Button({
         <ActivityIndicator color={labelColor} accessibilityLabel={busyLabel} />
       ) : (
         <View style={styles.content}>
-          {icon !== undefined && (
-            <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={labelColor} aria-hidden />
-          )}
+          {icon?.(labelColor)}
           {!iconOnly && (
             <Text
               style={[
@@ -124,8 +122,6 @@ export function Button({
     </Pressable>
   );
 }
-
-const ICON_SIZE = 24;
 
 const styles = StyleSheet.create({
   button: {

@@ -39,6 +39,3 @@ export const Ionicons = createIconSet(
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
-
-/** A name in the Material Community set above. */
-export type MaterialCommunityGlyph = keyof typeof MATERIAL_COMMUNITY_GLYPHS;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { Button } from '../../components/Button';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { CommandHistorySheet } from './CommandHistorySheet';
 
 export interface CommandHistoryButtonProps {
@@ -17,7 +18,9 @@ export function CommandHistoryButton({ history, onPick }: CommandHistoryButtonPr
     <>
       <Button
         label="Command history"
-        icon="history"
+        icon={(color) => (
+          <MaterialCommunityIcons name="history" size={24} color={color} aria-hidden />
+        )}
         iconOnly
         variant="secondary"
         onPress={() => setOpen(true)}
