@@ -21,15 +21,15 @@ import { colors, fontSize, minTouchHeight, radius, spacing } from '../theme';
 export type ButtonVariant =
   'primary' | 'secondary' | 'danger' | 'caution' | 'info' | 'link' | 'header';
 
-/** The variants drawn as text alone, without a fill. */
-type TextVariant = 'link' | 'header';
-
-const FILLS: Record<Exclude<ButtonVariant, TextVariant>, string> = {
-  primary: colors.accentFill,
-  secondary: colors.surfaceRaised,
-  danger: colors.dangerFill,
-  caution: colors.warning,
-  info: colors.info,
+/** Each variant's fill (none: text alone) and the colour of its label. */
+const LOOKS: Record<ButtonVariant, { fill: string | null; label: string }> = {
+  primary: { fill: colors.accentFill, label: colors.onFill },
+  secondary: { fill: colors.surfaceRaised, label: colors.onFill },
+  danger: { fill: colors.dangerFill, label: colors.onFill },
+  caution: { fill: colors.warning, label: colors.onFill },
+  info: { fill: colors.info, label: colors.onFill },
+  link: { fill: null, label: colors.textMuted },
+  header: { fill: null, label: colors.accent },
 };
 
 export interface ButtonProps {
@@ -71,17 +71,13 @@ export function Button({
   testID,
   style,
 }: ButtonProps) {
+  const look = LOOKS[variant];
   const isLink = variant === 'link';
-  const isText = isLink || variant === 'header';
+  const isText = look.fill === null;
   const inactive = disabled || busy;
-  const labelColor = isLink
-    ? colors.textMuted
-    : variant === 'header'
-      ? colors.accent
-      : disabled
-        ? colors.onDisabled
-        : colors.onFill;
-  const fill = isText ? undefined : disabled ? colors.disabled : FILLS[variant];
+  // A disabled fill turns grey under a dark label; text alone keeps its colour.
+  const labelColor = disabled && !isText ? colors.onDisabled : look.label;
+  const fill = look.fill === null ? undefined : disabled ? colors.disabled : look.fill;
   return (
     <Pressable
       accessibilityRole={isLink ? 'link' : 'button'}
