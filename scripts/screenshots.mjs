@@ -5,9 +5,9 @@
 //
 //   npm run screenshots [-- --no-export]
 //
-// CORVANE_SHOTS_SERVICE_PORT and CORVANE_SHOTS_WEB_PORT choose the ports on
-// 127.0.0.1 (8790 and 8791), so that it runs beside `npm start` and the tests.
-import { spawn } from 'node:child_process';
+// CORVANE_SHOTS_SERVICE_PORT chooses the service's port on 127.0.0.1 (8790),
+// so that it runs beside `npm start` and the tests; the build is served on a
+// free port.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -18,47 +18,21 @@ import { tsImport } from 'tsx/esm/api';
 import { mustRun } from './run.mjs';
 
 const SERVICE_PORT = process.env.CORVANE_SHOTS_SERVICE_PORT ?? '8790';
-const WEB_PORT = process.env.CORVANE_SHOTS_WEB_PORT ?? '8791';
-const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
-const WEB = `http://127.0.0.1:${WEB_PORT}`;
 
 /** A small phone, drawn at one device pixel per CSS pixel to keep the files small. */
 const PHONE = { width: 360, height: 780 };
 
 const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
+// The benchmarks' own service and static server, stopped when the run ends.
+const { runBenchmark, serveWeb, startService } = await tsImport(
+  '../bench/builds.ts',
+  import.meta.url,
+);
 
 if (!process.argv.includes('--no-export')) {
   await mustRun('node', ['scripts/export.mjs', 'web'], {
     env: { ...process.env, CORVANE_E2E_SERVICE_PORT: SERVICE_PORT },
   });
-}
-
-const children = [];
-
-function serve(args, env) {
-  const child = spawn('node', args, {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  children.push(child);
-  return child;
-}
-
-function stopAll() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-}
-
-async function whenAnswering(url) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not answer within a minute`);
 }
 
 /**
@@ -85,7 +59,7 @@ async function shoot(page, name) {
 
 const visible = (locator) => locator.first().waitFor({ state: 'visible', timeout: 20_000 });
 
-async function drawApp(browser) {
+async function drawApp(browser, web) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -96,7 +70,7 @@ async function drawApp(browser) {
   const tab = (name) => page.getByRole('tab', { name: new RegExp(name) });
   const serverTab = (name) => page.getByTestId(`server.tab.${name}`);
 
-  await page.goto(WEB);
+  await page.goto(web);
   await visible(page.getByPlaceholder('Username'));
   await shoot(page, 'login');
 
@@ -142,21 +116,14 @@ async function drawApp(browser) {
   await context.close();
 }
 
-try {
-  serve(['--import', 'tsx', 'service/main.ts'], {
-    CORVANE_SERVICE_PORT: SERVICE_PORT,
-  });
-  serve(['scripts/serve-web.mjs', 'dist-web'], { PORT: WEB_PORT });
-  await whenAnswering(`${SERVICE}/v4/app-settings/version`);
-  await whenAnswering(`${WEB}/`);
-
+runBenchmark(async () => {
+  await startService(Number(SERVICE_PORT));
+  const web = await serveWeb('dist-web');
   mkdirSync('docs', { recursive: true });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
-    await drawApp(browser);
+    await drawApp(browser, web);
   } finally {
     await browser.close();
   }
-} finally {
-  stopAll();
-}
+});
