@@ -1,0 +1,21 @@
+/** A notification the app posts on this device itself (no push service involved). */
+export interface LocalNotice {
+  /** The first line, in bold. */
+  title: string;
+  /** The line under it. */
+  body: string;
+  /** The app path a tap on the notification opens, such as "/servers/12". */
+  link: string;
+}
+
+/** The notifications the app posts itself, and the taps on them. */
+export interface LocalNotifications {
+  /** Whether the system lets the app post now; asks nothing (start-up asks once). */
+  allowed(): Promise<boolean>;
+  /** Posts `notice` at once; resolves either way, since a notice the system drops has no remedy. */
+  post(notice: LocalNotice): Promise<void>;
+  /** The link of the notification whose tap started the app, null for none; once per tap. */
+  launchLink(): Promise<string | null>;
+  /** `open` runs with the link of each notification tapped while the app runs. Returns the unsubscribe. */
+  onOpen(open: (link: string) => void): () => void;
+}
