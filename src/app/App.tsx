@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
@@ -23,7 +24,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ErrorBoundary name="app" testID="app.error">
-        <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+        <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Provider store={store}>
             <RootStack />
           </Provider>

@@ -21,6 +21,7 @@ import { dropAccountLeftovers } from '../state/account';
 import { settingsStore } from '../state/settingsStore';
 import { setFcm } from '../state/tokenSlice';
 import { generateRandomString } from './deviceId';
+import { openSignedInStart } from './navigation/linking';
 import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
 
 export interface StartupContext {
@@ -153,7 +154,7 @@ function continueWithSettings(setStatus: StartupContext['setStatus'], os: Mobile
   setStatus('Checking login state...');
   if (settingsStore.readOnce('apiToken') !== undefined) {
     log('An API token is stored, going home');
-    replaceAll('Home');
+    openSignedInStart();
   } else {
     openRoute('Login');
   }

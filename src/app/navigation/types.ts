@@ -18,7 +18,8 @@ export type { OperationParams };
 
 /** The tabs of the home screen, by their display names. */
 export type HomeTabParamList = {
-  Servers: undefined;
+  /** `open`: a linked server, opened once the list has loaded it (at `tab`, if given). */
+  Servers: { open?: number; tab?: keyof ServerTabParamList } | undefined;
   'Free Credits': undefined;
   Account: undefined;
 };
@@ -37,12 +38,14 @@ export type RootStackParamList = {
   Login: { token?: string } | undefined;
   LoginQR: undefined;
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  ServerHome: { server: ServerRecord; renew: boolean };
+  /** `tab`: the tab shown first, Details unless given. */
+  ServerHome: { server: ServerRecord; renew: boolean; tab?: keyof ServerTabParamList };
   Integrity: OperationParams;
   Reward: OperationParams;
   AdsForCredits: undefined;
   UpdateRequired: undefined;
-  ServerSuspended: undefined;
+  /** `id`: the server, for its address. */
+  ServerSuspended: { id: number } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,10 +1,10 @@
 /**
  * The two ways of signing in from the Login screen, and what a successful one
- * leaves behind: the token in the store and the settings, and Home as the only
- * route.
+ * leaves behind: the token in the store and the settings, and Home (or the
+ * screen a link asked for meanwhile) as the only route.
  */
 import { ApiClient, fetchUser, login, type Answer, type LoginAnswer } from '../../api';
-import { replaceAll } from '../../app/navigation/transitions';
+import { openSignedInStart } from '../../app/navigation/linking';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { setIsLoggedIn } from '../../state/securitySlice';
@@ -38,7 +38,7 @@ export function completeSignIn(dispatch: AppDispatch, apiToken: string): void {
   dispatch(setIsLoggedIn(true));
   settingsStore.write('apiToken', apiToken);
   log('API token stored');
-  replaceAll('Home');
+  openSignedInStart();
 }
 
 /** What a refused login shows: the service's own words when it sent a text. */

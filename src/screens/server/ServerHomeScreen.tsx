@@ -47,7 +47,7 @@ function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
 
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */
 export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'ServerHome'>) {
-  const { server, renew } = route.params;
+  const { server, renew, tab } = route.params;
   const [record, setRecord] = useState<ServerDetailsRecord | null>(null);
 
   useEffect(() => {
@@ -87,6 +87,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
+      initialRouteName={tab ?? 'Details'}
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab }) => ({
         headerShown: false,

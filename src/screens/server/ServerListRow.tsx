@@ -2,12 +2,9 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { shown, type ServerRecord } from '../../api/records';
-import { openRoute } from '../../app/navigation/transitions';
 import { buildSettings } from '../../platform/buildSettings';
-import { log } from '../../platform/log';
 import { PressableRow } from '../../components/PressableRow';
-import { showToast } from '../../platform/toast';
-import { playerCountText, routeForStatus, serverIconUrl } from './serverList';
+import { openServer, playerCountText, serverIconUrl } from './serverList';
 import { colors, fontSize, spacing } from '../../theme';
 
 const onlineIcon = require('../../../assets/server_status/online_icon.png');
@@ -15,24 +12,6 @@ const offlineIcon = require('../../../assets/server_status/offline_icon.png');
 const playersIcon = require('../../../assets/players_icon.png');
 
 const ICON_SIZE = 48;
-
-/** Opens the screen that fits the server's status. */
-function openServer(server: ServerRecord): void {
-  log(`Server status id: ${server.status.id}`);
-  const route = routeForStatus(server.status.id);
-  switch (route.kind) {
-    case 'home':
-      if (route.renew) log('Server is expired or stored, going to renew screen');
-      openRoute('ServerHome', { server, renew: route.renew });
-      return;
-    case 'suspended':
-      openRoute('ServerSuspended');
-      return;
-    case 'unavailable':
-      showToast('This server is currently unavailable');
-      return;
-  }
-}
 
 /** The server's icon from the panel, or a placeholder where the path would lead elsewhere. */
 function ServerIcon({ server }: { server: ServerRecord }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchServers, type ServerRecord } from '../../api';
@@ -9,6 +9,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
+import { openServer } from './serverList';
 import { BlurredBackground } from '../../components/BlurredBackground';
 import { colors, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
@@ -32,8 +33,10 @@ async function loadServers(show: (servers: readonly ServerRecord[]) => void): Pr
 }
 
 /** The home tab "Servers": the account's servers, shared ones included. */
-export function ServerListTabScreen({ navigation }: HomeTabScreenProps<'Servers'>) {
+export function ServerListTabScreen({ navigation, route }: HomeTabScreenProps<'Servers'>) {
   const [servers, setServers] = useState<readonly ServerRecord[]>([]);
+  // A link to a server opens the list first: its first load finds the server.
+  const link = useRef(route.params);
   const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {
@@ -45,8 +48,21 @@ export function ServerListTabScreen({ navigation }: HomeTabScreenProps<'Servers'
   }, [navigation]);
 
   useEffect(() => {
-    loadServers(setServers).catch(() => {});
-  }, []);
+    const linked = link.current;
+    let found: ServerRecord | undefined;
+    loadServers((list) => {
+      setServers(list);
+      found = list.find((server) => server.id === linked?.open);
+    })
+      .catch(() => {})
+      .finally(() => {
+        if (linked?.open === undefined) return;
+        // Opened or not (the account has no such server, or the list did not
+        // load), the list is what stays under it, with its own address.
+        navigation.setParams({ open: undefined, tab: undefined });
+        if (found) openServer(found, linked.tab);
+      });
+  }, [navigation]);
 
   // A failed refresh leaves the indicator showing: only a completed load clears it.
   const refresh = useCallback(() => {

@@ -1,4 +1,8 @@
-import { shown, type OnlinePlayers, type Shown } from '../../api/records';
+import { shown, type OnlinePlayers, type ServerRecord, type Shown } from '../../api/records';
+import { openRoute } from '../../app/navigation/transitions';
+import type { ServerTabParamList } from '../../app/navigation/types';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
 
 /** Where a tap on a server row leads, by the server's status id. */
 export type ServerRoute =
@@ -10,6 +14,33 @@ export function routeForStatus(statusId: number): ServerRoute {
   if (statusId === 3) return { kind: 'suspended' };
   if (statusId === 1) return { kind: 'home', renew: false };
   return { kind: 'unavailable' };
+}
+
+/**
+ * Opens the screen that fits the server's status, as a press on its row does.
+ * A server that opens its home opens it at `tab` when one is asked for (a
+ * link to that tab); a renewal, the suspended screen and the toast come
+ * whichever tab a link named.
+ */
+export function openServer(server: ServerRecord, tab?: keyof ServerTabParamList): void {
+  log(`Server status id: ${server.status.id}`);
+  const route = routeForStatus(server.status.id);
+  switch (route.kind) {
+    case 'home':
+      if (route.renew) log('Server is expired or stored, going to renew screen');
+      openRoute('ServerHome', {
+        server,
+        renew: route.renew,
+        ...(!route.renew && tab !== undefined && { tab }),
+      });
+      return;
+    case 'suspended':
+      openRoute('ServerSuspended', { id: server.id });
+      return;
+    case 'unavailable':
+      showToast('This server is currently unavailable');
+      return;
+  }
 }
 
 // Texts that, put right after the panel's host, would carry on its user part

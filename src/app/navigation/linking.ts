@@ -1,0 +1,96 @@
+/**
+ * How a link reaches the root stack. Start-up always runs first and the
+ * update notice is never left, so a link that arrives before start-up has
+ * chosen the first screen, or while signed out, is kept and opened after
+ * start-up or sign-in; Login is for signing in and takes no part of a link.
+ */
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { settingsStore } from '../../state/settingsStore';
+import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
+import type { LinkTarget } from './links';
+import { navigationRef } from './transitions';
+import type { RootStackParamList } from './types';
+
+/** The link waiting for start-up or a sign-in. */
+let waiting: LinkTarget | null = null;
+
+const LOGIN: LinkTarget = { kind: 'login' };
+
+type LinkState = PartialState<NavigationState>;
+
+const INIT_STATE: LinkState = { routes: [{ name: 'Init' }] };
+
+/** The root stack as it is now; none while the navigation container is being made. */
+function rootNow(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** The stack as it is, handed back where a link changes nothing now. */
+const asLinkState = (state: NavigationState) => state as unknown as LinkState;
+
+const onRoute = (state: NavigationState | undefined, names: readonly string[]) =>
+  state?.routes.some((route) => names.includes(route.name)) ?? false;
+
+/** Whether an API token is stored; the settings are readable once start-up has routed. */
+function signedIn(): boolean {
+  return typeof settingsStore.read('apiToken') === 'string';
+}
+
+/**
+ * The root stack a link to `path` should lead to now. Also what the
+ * navigation container starts from, with the browser's address or the phone's
+ * opening link: the start-up screen, which opens the link once it is done.
+ */
+function stateForLink(path: string): LinkState {
+  const target = targetFromPath(path);
+  const root = rootNow();
+  if (onRoute(root, ['UpdateRequired'])) return asLinkState(root as NavigationState);
+  if (!root || onRoute(root, ['Init'])) {
+    waiting = target;
+    return root ? asLinkState(root) : INIT_STATE;
+  }
+  if (!signedIn()) {
+    if (target.kind !== 'login') waiting = target;
+    return onRoute(root, ['Login', 'LoginQR']) ? asLinkState(root) : stateForTarget(LOGIN);
+  }
+  return stateForTarget(target.kind === 'login' ? SERVER_LIST : target);
+}
+
+/**
+ * The first screen of a signed-in account, after start-up or a sign-in: the
+ * screen a link asked for meanwhile, else the server list.
+ */
+export function openSignedInStart(): void {
+  const target = waiting ?? SERVER_LIST;
+  waiting = null;
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset(stateForTarget(target)));
+}
+
+/** Opens the screen of an app path, such as a notification's "/servers/12". */
+export function openLink(path: string): void {
+  const state = stateForLink(path);
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(state));
+}
+
+/** The path shown while the stack holds no route with an address: the link start-up will open. */
+function fallbackPath(): string {
+  if (waiting) return pathOfTarget(waiting);
+  return Platform.OS === 'web' && typeof location !== 'undefined' ? location.pathname : '/';
+}
+
+/** The navigation container's linking: its own table in place of the path patterns. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['corvane://'],
+  getStateFromPath: (path) => stateForLink(path),
+  getPathFromState: (state) => pathFromState(state, fallbackPath()),
+  // A link sets the whole stack, as opening the app at that address would.
+  getActionFromState: (state) => CommonActions.reset(state),
+};
