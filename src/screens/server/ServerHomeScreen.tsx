@@ -1,6 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { TabActions } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
@@ -49,6 +50,10 @@ function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
 export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'ServerHome'>) {
   const { server, renew, tab } = route.params;
   const [record, setRecord] = useState<ServerDetailsRecord | null>(null);
+  // The tab a link asked for, opened once over the first: going back from it
+  // passes the first tab, as the tab bar's own back does, in the browser's
+  // history too.
+  const linkedTab = useRef(tab === 'Details' ? undefined : tab);
 
   useEffect(() => {
     // A response that arrives after the screen is left, or after the id has changed, is dropped.
@@ -70,6 +75,18 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
     };
   }, [server.id]);
 
+  useEffect(() => {
+    const wanted = linkedTab.current;
+    if (record === null || wanted === undefined) return;
+    linkedTab.current = undefined;
+    // Once the first tab is shown, and its place in the history kept.
+    const timer = setTimeout(() => {
+      const tabs = navigation.getState().routes.find((r) => r.key === route.key)?.state?.key;
+      if (tabs) navigation.dispatch({ ...TabActions.jumpTo(wanted), target: tabs });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation, record, route.key]);
+
   const tabBarRoom = useTabBarRoom();
   const name = record === null ? undefined : shown(record.name);
   useLayoutEffect(() => {
@@ -87,7 +104,6 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
-      initialRouteName={tab ?? 'Details'}
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab }) => ({
         headerShown: false,
