@@ -44,7 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile:
       process.env.CORVANE_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist',
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // `processing`: the background check (expo-background-task, whose plugin
+    // also names its task identifier for the system's scheduler).
+    infoPlist: { UIBackgroundModes: ['remote-notification', 'processing'] },
     // Without it iOS refuses to register for remote notifications, and no push token comes.
     entitlements: { 'aps-environment': 'production' },
     privacyManifests: IOS_PRIVACY_MANIFEST,
@@ -76,6 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // Local notifications; the entitlement above already names the push environment.
+    'expo-notifications',
+    'expo-background-task',
     [
       'react-native-google-mobile-ads',
       {

@@ -23,6 +23,9 @@ const platformOnly = [
   '@sentry/react-native',
   'expo-crypto',
   'expo-clipboard',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 const nativeFence = {

@@ -390,6 +390,12 @@ describe('misbehaviour switches', () => {
   });
 });
 
+/** `npm run misbehave -- <args>` against the service at `base`; rejects when it ends in failure. */
+const misbehave = (base: string, ...args: string[]) =>
+  promisify(execFile)(process.execPath, ['--import', 'tsx', 'service/misbehave.ts', ...args], {
+    env: { ...process.env, CORVANE_SERVICE_PORT: new URL(base).port },
+  });
+
 // A held request and a closed connection only show over a real socket.
 describe('stalled-poll', { timeout: 20_000 }, () => {
   const live = makeService();
@@ -473,10 +479,7 @@ describe('stalled-poll', { timeout: 20_000 }, () => {
   });
 
   it('can be switched from the command line', async () => {
-    const run = (...args: string[]) =>
-      promisify(execFile)(process.execPath, ['--import', 'tsx', 'service/misbehave.ts', ...args], {
-        env: { ...process.env, CORVANE_SERVICE_PORT: new URL(base).port },
-      });
+    const run = (...args: string[]) => misbehave(base, ...args);
     const on = await run('console-flood', 'on', 'lines=120', 'server=101');
     assert.match(on.stdout, /on +console-flood +\(lines=120 length=80 server=101\)/);
     const flooded = await (await poll(logsPath(101, 0))).json();
@@ -491,5 +494,53 @@ describe('stalled-poll', { timeout: 20_000 }, () => {
     assert.match(behind.stdout, /on +clock-offset +\(seconds=-20\)/);
     await assert.rejects(run('console-flood', 'sideways'), /Usage: npm run misbehave/);
     await assert.rejects(run('nonsense', 'on'), /"name" must be one of/);
+  });
+});
+
+describe('server switches from the command line', { timeout: 20_000 }, () => {
+  const live = makeService();
+  let base = '';
+  before(async () => {
+    base = await listenOnLoopback(live);
+  });
+  after(() => live.app.close());
+
+  it('stops, starts and sets the status of a server', async () => {
+    const server = async (id: number) => {
+      const state = (await (await fetch(`${base}/__admin/state`)).json()) as Json;
+      return (state.servers as Json[]).find((s) => s.id === id);
+    };
+    assert.match(
+      (await misbehave(base, 'server', '101', 'stop')).stdout,
+      /Server 101 is stopped\./,
+    );
+    assert.equal((await server(101)).running, false);
+    assert.match(
+      (await misbehave(base, 'server', '101', 'start')).stdout,
+      /Server 101 is running\./,
+    );
+    assert.equal((await server(101)).running, true);
+    assert.match(
+      (await misbehave(base, 'server', '102', 'status', '2')).stdout,
+      /Server 102 has status 2\./,
+    );
+    assert.equal((await server(102)).status, 2);
+
+    await assert.rejects(
+      misbehave(base, 'server', '999', 'stop'),
+      /The local service has no server 999/,
+    );
+    await assert.rejects(misbehave(base, 'server', '999', 'status', '2'), /has no server 999/);
+    for (const args of [
+      ['server', '101'],
+      ['server', '101', 'halt'],
+      ['server', '101', 'stop', 'now'],
+      ['server', '101', 'status'],
+      ['server', '101', 'status', 'two'],
+      ['server', 'main', 'start'],
+    ]) {
+      await assert.rejects(misbehave(base, ...args), /Usage: npm run misbehave/, args.join(' '));
+    }
+    assert.equal((await server(101)).running, true);
   });
 });

@@ -121,6 +121,9 @@ export const ANDROID_LIBRARY_PERMISSIONS: readonly string[] = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
+  // Local notifications and the background check are scheduled again after
+  // the phone restarts.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   // The advertising identifier: the ad network caps how often an ad shows and
   // tells real views from fraud by it, which rewarded ads that pay credits
   // depend on; without it every request carries zeros.

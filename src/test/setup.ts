@@ -7,6 +7,7 @@ import './mocks/account';
 import './mocks/server';
 import './mocks/rewards';
 import './mocks/storage';
+import './mocks/notifications';
 
 // The build settings reach the app through the native constants module; in tests
 // they come from the environment, so that a test run can point the app at the

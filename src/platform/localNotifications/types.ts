@@ -8,7 +8,10 @@ export interface LocalNotice {
   link: string;
 }
 
-/** The notifications the app posts itself, and the taps on them. */
+/**
+ * The notifications the app posts itself, and the taps on them. A tap hands
+ * on its link only when it is an app path (one "/" first); nothing here rejects.
+ */
 export interface LocalNotifications {
   /** Whether the system lets the app post now; asks nothing (start-up asks once). */
   allowed(): Promise<boolean>;

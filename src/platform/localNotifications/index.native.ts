@@ -1,0 +1,116 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { log } from '../log';
+import { appPath } from './appPath';
+import type { LocalNotifications } from './types';
+
+/** The Android channel every notice goes to; its name is what the system's settings show. */
+const CHANNEL_ID = 'server-status';
+const CHANNEL_NAME = 'Server status';
+
+let handlerSet = false;
+
+// The system shows nothing while the app is in front unless a handler says so,
+// and a server that stops while its owner looks at another screen still matters.
+function showWhileOpen(): void {
+  if (handlerSet) return;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  handlerSet = true;
+}
+
+/**
+ * The taps already handed on, by notification: the tap that starts the app can
+ * reach both the listener and the last response, and each tap opens its link once.
+ */
+const handled = new Set<string>();
+
+function linkOf(response: Notifications.NotificationResponse): string | null {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const { identifier, content } = response.notification.request;
+  if (handled.has(identifier)) return null;
+  handled.add(identifier);
+  return appPath(content.data?.link);
+}
+
+const openers = new Set<(link: string) => void>();
+let subscription: { remove(): void } | null = null;
+
+// Notifications are looked up on each use, so that importing this file touches
+// no native code.
+export const localNotifications: LocalNotifications = {
+  async allowed() {
+    try {
+      const answer = await Notifications.getPermissionsAsync();
+      const ios = answer.ios?.status;
+      return (
+        answer.granted ||
+        ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+        ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+      );
+    } catch {
+      return false;
+    }
+  },
+
+  async post({ title, body, link }) {
+    try {
+      showWhileOpen();
+      // Android drops a notification whose channel does not exist. Making the
+      // channel again changes nothing but its name, so each post makes sure of it.
+      const android = Platform.OS === 'android';
+      if (android) {
+        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+          name: CHANNEL_NAME,
+          importance: Notifications.AndroidImportance.HIGH,
+          // The app holds no vibration permission (src/config/privacy.ts).
+          enableVibrate: false,
+        });
+      }
+      await Notifications.scheduleNotificationAsync({
+        content: { title, body, data: { link } },
+        trigger: android ? { channelId: CHANNEL_ID } : null,
+      });
+    } catch (error) {
+      log('Could not post a notification:', error instanceof Error ? error.message : error);
+    }
+  },
+
+  async launchLink() {
+    try {
+      const response = Notifications.getLastNotificationResponse();
+      if (response === null) return null;
+      // Kept by the system across starts of the app otherwise.
+      Notifications.clearLastNotificationResponse();
+      return linkOf(response);
+    } catch {
+      return null;
+    }
+  },
+
+  onOpen(open) {
+    openers.add(open);
+    try {
+      subscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+        const link = linkOf(response);
+        if (link !== null) for (const opener of [...openers]) opener(link);
+      });
+    } catch (error) {
+      log('Could not listen to notification taps:', error instanceof Error ? error.message : error);
+    }
+    return () => {
+      openers.delete(open);
+      if (openers.size === 0) {
+        subscription?.remove();
+        subscription = null;
+      }
+    };
+  },
+};
