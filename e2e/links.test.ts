@@ -63,7 +63,7 @@ for (const [what, link] of [
   ['a server the account does not have', '/servers/999999'],
   ['another account’s server', '/servers/301/console'],
   ['an unknown path', '/nowhere/at/all'],
-]) {
+] as const) {
   test(`${what} shows the server list`, async ({ page }) => {
     await signedIn(page);
     await page.goto(link);

@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
-import { linking } from './navigation/linking';
+import { linking, useNotificationTaps } from './navigation/linking';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
@@ -21,6 +21,7 @@ import { colors } from '../theme';
  */
 export function App() {
   useWebBackKey();
+  useNotificationTaps();
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ErrorBoundary name="app" testID="app.error">

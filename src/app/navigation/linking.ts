@@ -10,7 +10,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { useEffect } from 'react';
+import { Linking, Platform } from 'react-native';
+
+import { localNotifications } from '../../platform/localNotifications';
 
 import { settingsStore } from '../../state/settingsStore';
 import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
@@ -86,9 +89,33 @@ function fallbackPath(): string {
   return Platform.OS === 'web' && typeof location !== 'undefined' ? location.pathname : '/';
 }
 
+const PREFIX = 'corvane://';
+/** How long the phone's opening link is waited for. */
+const INITIAL_URL_WAIT_MS = 150;
+
+/**
+ * What the phone opened the app with: the notification tapped to start it,
+ * else the `corvane://` link; the browser reads its address instead.
+ */
+async function openingLink(): Promise<string | null> {
+  const tapped = await localNotifications.launchLink();
+  if (tapped !== null) return PREFIX + tapped;
+  // Android may never answer when the app was not opened by a link.
+  return Promise.race([
+    Linking.getInitialURL(),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
+  ]);
+}
+
+/** Opens the server of each notification tapped while the app runs. */
+export function useNotificationTaps(): void {
+  useEffect(() => localNotifications.onOpen(openLink), []);
+}
+
 /** The navigation container's linking: its own table in place of the path patterns. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['corvane://'],
+  prefixes: [PREFIX],
+  getInitialURL: openingLink,
   getStateFromPath: (path) => stateForLink(path),
   getPathFromState: (state) => pathFromState(state, fallbackPath()),
   // A link sets the whole stack, as opening the app at that address would.
