@@ -10,6 +10,7 @@ import { store } from '../state/store';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
+import { ServerWatchRunner } from './ServerWatchRunner';
 import { startMetrics } from './windowMetrics';
 import { colors } from '../theme';
 
@@ -26,6 +27,7 @@ export function App() {
         <NavigationContainer ref={navigationRef} theme={DarkTheme}>
           <Provider store={store}>
             <RootStack />
+            <ServerWatchRunner />
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}
