@@ -43,6 +43,8 @@ export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
       </Text>
       <Switch
         testID="server.notify"
+        // One element for screen readers on both phones: Android's view is not marked so by itself.
+        accessible
         accessibilityRole="switch"
         accessibilityLabel="Notify me"
         accessibilityState={{ checked: watched }}
