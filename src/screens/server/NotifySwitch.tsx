@@ -10,6 +10,15 @@ export const NOTIFICATIONS_OFF_TOAST =
     ? "Notifications are off for Corvane. Allow them in your browser's site settings to hear about this server."
     : 'Notifications are off for Corvane. Allow them in your device settings to hear about this server.';
 
+/**
+ * On the phones, one element for screen readers with its state: Android's
+ * switch view is not marked so by itself. The browser's switch is a named
+ * input of its own, which these on its wrapper would double as a second
+ * switch with no name.
+ */
+const accessibleOnPhones = (checked: boolean) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked } };
+
 export interface NotifySwitchProps {
   /** The server the switch watches. */
   serverId: number;
@@ -43,14 +52,10 @@ export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
       </Text>
       <Switch
         testID="server.notify"
-        // One element for screen readers on both phones: Android's view is not marked so by itself.
-        accessible
-        accessibilityRole="switch"
         accessibilityLabel="Notify me"
-        accessibilityState={{ checked: watched }}
+        {...accessibleOnPhones(watched)}
         value={watched}
         onValueChange={change}
-        trackColor={{ true: colors.accent }}
       />
     </View>
   );
