@@ -126,7 +126,7 @@ describe('a run of list answers', () => {
 });
 
 describe('the check', () => {
-  const signIn = (token = DEFAULT_TOKENS.demo) => settingsStore.write('apiToken', token);
+  const signIn = (token: string = DEFAULT_TOKENS.demo) => settingsStore.write('apiToken', token);
   const stored = () => settingsStore.readOnce('watchedServers');
 
   test('sends nothing while signed out or before a server is watched', async () => {
