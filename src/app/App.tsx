@@ -11,6 +11,7 @@ import { linking, useNotificationTaps } from './navigation/linking';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
+import { ServerWatchRunner } from './ServerWatchRunner';
 import { startMetrics } from './windowMetrics';
 import { colors } from '../theme';
 
@@ -28,6 +29,7 @@ export function App() {
         <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Provider store={store}>
             <RootStack />
+            <ServerWatchRunner />
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}

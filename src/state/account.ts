@@ -15,6 +15,7 @@ const ACCOUNT_SETTINGS: readonly SettingsKey[] = [
   'apiToken',
   'commandHistory',
   'commandHistoryAccount',
+  'watchedServers',
 ];
 
 /** Each section drops what it holds of the account and keeps what it holds of the device. */

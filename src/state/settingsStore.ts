@@ -12,11 +12,34 @@ export type SettingsKey =
   /** JSON of each server's console commands, newest first: { "<server id>": ["...", ...] }. */
   | 'commandHistory'
   /** The account `commandHistory` was written for, as a digest of its token. */
-  | 'commandHistoryAccount';
+  | 'commandHistoryAccount'
+  /**
+   * JSON of the watched servers, each with what the last check (or the moment
+   * of watching) knew of it: "online", "offline", "renewal", or null for
+   * nothing known: { "<server id>": "offline", ... }.
+   */
+  | 'watchedServers';
 
 /** Absent and empty text are the same thing wherever the app asks whether a value is there. */
 function present<T extends StoredText>(value: T): T | undefined {
   return value === '' ? undefined : value;
+}
+
+/**
+ * The JSON object a setting holds, null for anything else (no text, a text
+ * that is no JSON, a list): settings kept as JSON read a damaged value as none.
+ */
+export function storedObject(stored: string | undefined): Record<string, unknown> | null {
+  if (stored === undefined || stored === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 /** Thrown by `readOnce` while the settings cannot be read: that is not the same as absent. */

@@ -10,7 +10,9 @@ import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import { NoticeText, NoticeView } from '../../components/NoticeView';
 import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
 import { log } from '../../platform/log';
+import { conditionOf } from '../../app/serverWatch';
 import { accountClient } from '../../app/session';
+import { NotifySwitch } from './NotifySwitch';
 import { ServerConsoleScreen } from './ServerConsoleScreen';
 import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
@@ -92,6 +94,14 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   useLayoutEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [navigation, name]);
+  // Watching starts from the server as this screen shows it, so that this state posts nothing.
+  const condition = record === null ? undefined : conditionOf(server.status.id, record.running);
+  useLayoutEffect(() => {
+    if (condition === undefined) return;
+    navigation.setOptions({
+      headerRight: () => <NotifySwitch serverId={server.id} condition={condition} />,
+    });
+  }, [navigation, server.id, condition]);
 
   if (record === null) {
     return (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { hashes } from '../../platform/hashes';
-import { useSetting, type SettingsStore } from '../../state/settingsStore';
+import { storedObject, useSetting, type SettingsStore } from '../../state/settingsStore';
 
 /** How many commands each server's history keeps. */
 export const COMMAND_HISTORY_LIMIT = 50;
@@ -16,16 +16,8 @@ export type CommandHistories = Record<string, string[]>;
  * sent writes a sound value over it.
  */
 function parseHistories(stored: string | undefined): CommandHistories {
-  if (stored === undefined || stored === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return {};
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const histories: CommandHistories = {};
-  for (const [serverId, commands] of Object.entries(value)) {
+  for (const [serverId, commands] of Object.entries(storedObject(stored) ?? {})) {
     if (Array.isArray(commands) && commands.every((command) => typeof command === 'string')) {
       histories[serverId] = commands.slice(0, COMMAND_HISTORY_LIMIT);
     }

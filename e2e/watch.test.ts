@@ -1,0 +1,116 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SERVICE, openServerList } from './testService';
+
+interface Recorded {
+  title: string;
+  body: string | undefined;
+}
+
+declare global {
+  interface Window {
+    /** The notifications the page made, oldest first, with each one made. */
+    recordedNotices: (Recorded & { made: Notification })[];
+  }
+}
+
+/** Records every notification the page makes, and keeps each one for a later click. */
+async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.recordedNotices = [];
+    const Made = window.Notification;
+    class Recording extends Made {
+      static override get permission() {
+        return Made.permission;
+      }
+      static override requestPermission(...args: Parameters<typeof Made.requestPermission>) {
+        return Made.requestPermission(...args);
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        window.recordedNotices.push({ title, body: options?.body, made: this });
+      }
+    }
+    window.Notification = Recording;
+  });
+}
+
+const notices = (page: Page) =>
+  page.evaluate(() => window.recordedNotices.map(({ title, body }) => ({ title, body })));
+
+async function setServer(
+  request: APIRequestContext,
+  id: number,
+  change: { running: boolean } | { status: number },
+) {
+  const what = 'running' in change ? 'running' : 'status';
+  const answer = await request.post(`${SERVICE}/__admin/server/${id}/${what}`, { data: change });
+  expect(answer.ok()).toBe(true);
+}
+
+/** How many server lists the service has answered. */
+async function listsAnswered(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  const { entries } = (await answer.json()) as {
+    entries: { method: string; url: string; status: number | null }[];
+  };
+  return entries.filter(
+    (entry) => entry.method === 'GET' && entry.url.startsWith('/v4/server?') && entry.status,
+  ).length;
+}
+
+/** Moves the page's timers on by one check and waits for its list to be answered. */
+async function nextCheck(page: Page, request: APIRequestContext): Promise<void> {
+  const before = await listsAnswered(request);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => listsAnswered(request)).toBe(before + 1);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SERVICE}/__admin/reset`);
+});
+
+test('a watched server posts "offline" once, opens from it, then "needs a renewal"; an unwatched one nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotices(page);
+  await page.clock.install();
+  await openServerList(page);
+  await page.getByTestId('servers.row.101').click();
+  const notify = page.getByRole('switch', { name: 'Notify me' });
+  await expect(notify).not.toBeChecked();
+  await notify.click();
+  await expect(notify).toBeChecked();
+
+  // The state at the moment of watching posts nothing.
+  await nextCheck(page, request);
+  expect(await notices(page)).toEqual([]);
+
+  // Stopped, and an unwatched server with it.
+  await setServer(request, 101, { running: false });
+  await setServer(request, 201, { running: false });
+  await nextCheck(page, request);
+  const offline = { title: 'Survival World', body: 'The server is offline.' };
+  await expect.poll(() => notices(page)).toEqual([offline]);
+  await nextCheck(page, request);
+  expect(await notices(page)).toEqual([offline]);
+
+  // Pressed from the list, the notification opens the server.
+  await page.getByRole('link', { name: /back/ }).click();
+  await expect(page.getByTestId('servers.row.101')).toBeVisible();
+  await page.evaluate(() => window.recordedNotices[0]!.made.dispatchEvent(new Event('click')));
+  await expect(page.getByTestId('server.tab.Details')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Survival World' })).toBeVisible();
+
+  await setServer(request, 101, { status: 2 });
+  await nextCheck(page, request);
+  await expect
+    .poll(() => notices(page))
+    .toEqual([
+      offline,
+      { title: 'Survival World', body: 'The server needs a renewal. Tap to renew it.' },
+    ]);
+});

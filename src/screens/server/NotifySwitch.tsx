@@ -1,0 +1,67 @@
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { noticesAllowed, setWatched, useWatchedIds, type Condition } from '../../app/serverWatch';
+import { showToast } from '../../platform/toast';
+import { colors, fontSize, spacing } from '../../theme';
+
+/** Shown when a server is watched while the system lets the app post nothing. */
+export const NOTIFICATIONS_OFF_TOAST =
+  Platform.OS === 'web'
+    ? "Notifications are off for Corvane. Allow them in your browser's site settings to hear about this server."
+    : 'Notifications are off for Corvane. Allow them in your device settings to hear about this server.';
+
+/**
+ * On the phones, one element for screen readers with its state: Android's
+ * switch view is not marked so by itself. The browser's switch is a named
+ * input of its own, which these on its wrapper would double as a second
+ * switch with no name.
+ */
+const accessibleOnPhones = (checked: boolean) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked } };
+
+export interface NotifySwitchProps {
+  /** The server the switch watches. */
+  serverId: number;
+  /** Its condition as the server home shows it now: watching starts from it. */
+  condition: Condition | null;
+}
+
+/**
+ * The server home's "Notify me": watches the server, or stops watching it.
+ * Turned on while notices may not be posted, it still watches (they may be
+ * allowed later) and says how to allow them.
+ */
+export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
+  const watched = useWatchedIds().has(String(serverId));
+
+  const change = (on: boolean) => {
+    setWatched(serverId, on ? { condition } : null);
+    if (!on) return;
+    void noticesAllowed().then((allowed) => {
+      if (!allowed) showToast(NOTIFICATIONS_OFF_TOAST);
+    });
+  };
+
+  // The header's title is centred, so this takes room on both of its sides: a
+  // one-word label keeps most of a narrow header for the server's name. The
+  // switch itself carries the whole name for screen readers.
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} aria-hidden>
+        Notify
+      </Text>
+      <Switch
+        testID="server.notify"
+        accessibilityLabel="Notify me"
+        {...accessibleOnPhones(watched)}
+        value={watched}
+        onValueChange={change}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  label: { color: colors.text, fontSize: fontSize.small },
+});
