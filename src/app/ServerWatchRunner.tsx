@@ -2,7 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { useSetting } from '../state/settingsStore';
-import { checkWatchedServers, useWatchedIds, watchBackground } from './serverWatch';
+import { backgroundCheck } from '../platform/backgroundCheck';
+import { checkWatchedServers, useWatchedIds } from './serverWatch';
 
 /** How often the open app checks the watched servers. */
 export const WATCH_INTERVAL_MS = 30_000;
@@ -28,8 +29,7 @@ export function ServerWatchRunner() {
   const due = signedIn && watching;
 
   useEffect(() => {
-    const background = watchBackground();
-    void (due ? background.start() : background.stop()).catch(() => undefined);
+    void (due ? backgroundCheck.start() : backgroundCheck.stop()).catch(() => undefined);
   }, [due]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../service/config';
 import type { ServerRecord } from '../api';
@@ -17,11 +17,11 @@ import {
   type Reply,
 } from '../test/fetchStandIn';
 import { renderApp, rootRoutes, RouteStub } from '../test/renderApp';
+import { mockBackgroundTasks, mockNotifications } from '../test/mocks/notifications';
 import { LIST_RECORD } from '../test/serverFixtures';
 import {
   checkWatchedServers,
   compareWithList,
-  connectServerWatch,
   parseWatched,
   setWatched,
   type WatchedServers,
@@ -31,26 +31,22 @@ import { SESSION_ENDED_TOAST } from './session';
 
 const LIST = 'GET server?includeShared=true&includePlayerCount=true';
 
-/** The platform layers, recording what the watch asks of them. */
+/** The notices the system showed, as the watch posted them. */
 const layers = {
-  allowed: true,
-  posted: [] as LocalNotice[],
-  background: [] as string[],
+  get posted(): unknown[] {
+    return mockNotifications.shown().map(({ title, body, data }) => ({
+      title,
+      body,
+      link: (data as { link: string }).link,
+    }));
+  },
+  set allowed(granted: boolean) {
+    mockNotifications.allow(granted);
+  },
 };
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  Object.assign(layers, { allowed: true, posted: [], background: [] });
-  connectServerWatch({
-    notifications: {
-      allowed: async () => layers.allowed,
-      post: async (notice) => void layers.posted.push(notice),
-    },
-    background: {
-      start: async () => void layers.background.push('start'),
-      stop: async () => void layers.background.push('stop'),
-    },
-  });
   settingsStore.remove('watchedServers');
 });
 afterEach(() => {
@@ -162,6 +158,19 @@ describe('the check', () => {
     // Nothing twice for the same change.
     await checkWatchedServers();
     expect(layers.posted).toHaveLength(3);
+  });
+
+  test('the background work is this check, with the stored token', async () => {
+    signIn();
+    settingsStore.write('watchedServers', JSON.stringify({ 102: 'online' }));
+    const { sent } = installFetch(throughService);
+    await expect(mockBackgroundTasks.run()).resolves.toBe('success');
+    expect(sent(LIST).map((request) => request.authorization)).toEqual([DEFAULT_TOKENS.demo]);
+    expect(layers.posted).toEqual([notice(102, OFFLINE, 'Creative Build')]);
+    // On Android the notice goes out on its channel.
+    if (Platform.OS === 'android') {
+      expect(mockNotifications.shown().map((shown) => shown.channel)).toEqual(['Server status']);
+    }
   });
 
   test('while notices are not allowed, nothing is posted but the conditions are stored', async () => {
@@ -306,12 +315,17 @@ describe('the runner in the app shell', () => {
 
   test('the background work runs while signed in and watching, and stops at sign-out', async () => {
     settingsStore.write('apiToken', DEFAULT_TOKENS.demo);
+    const registered = async () => {
+      await settle();
+      return Object.values(mockBackgroundTasks.registered());
+    };
     render(<ServerWatchRunner />);
-    expect(layers.background).toEqual(['stop']);
+    expect(await registered()).toEqual([]);
     act(() => setWatched(101, { condition: 'online' }));
     act(() => setWatched(102, { condition: null }));
-    expect(layers.background).toEqual(['stop', 'start']);
+    expect(await registered()).toEqual([expect.objectContaining({ minimumInterval: 15 })]);
+    expect(mockBackgroundTasks.registrations()).toBe(1);
     act(() => forgetAccount(store.dispatch));
-    expect(layers.background).toEqual(['stop', 'start', 'stop']);
+    expect(await registered()).toEqual([]);
   });
 });

@@ -3,15 +3,15 @@
  * knew of each, the check that compares that with the server list and posts
  * a notice for each change, and turning the watch on and off.
  *
- * The platform layers (the notices, the background work) are handed in by
- * the entry (index.ts, `connectServerWatch`): until then nothing is posted and
- * nothing runs in the background, and tests hand in their own.
+ * The check is also the app's background work: it is named to the system as
+ * this module loads, with the bundle (a phone may start it only to run it).
  */
 import { useMemo } from 'react';
 
 import { fetchServers, shown, type ServerRecord } from '../api';
-import type { BackgroundCheck } from '../platform/backgroundCheck/types';
-import type { LocalNotice, LocalNotifications } from '../platform/localNotifications/types';
+import { backgroundCheck } from '../platform/backgroundCheck';
+import { localNotifications } from '../platform/localNotifications';
+import type { LocalNotice } from '../platform/localNotifications/types';
 import { settingsStore, storedObject, useSetting } from '../state/settingsStore';
 import { accountClient } from './session';
 
@@ -85,28 +85,9 @@ export function compareWithList(
   return { notices, next };
 }
 
-/** The platform layers the watch works through. */
-export interface WatchPlatform {
-  notifications: Pick<LocalNotifications, 'allowed' | 'post'>;
-  background: Pick<BackgroundCheck, 'start' | 'stop'>;
-}
-
-let platform: WatchPlatform = {
-  notifications: { allowed: async () => false, post: async () => undefined },
-  background: { start: async () => undefined, stop: async () => undefined },
-};
-
-/** Hands the watch the platform layers it posts and runs in the background with. */
-export function connectServerWatch(layers: WatchPlatform): void {
-  platform = layers;
-}
-
-/** The background work's controls, as connected. */
-export const watchBackground = (): WatchPlatform['background'] => platform.background;
-
 /** Whether notices may be posted now (asks nothing). */
 export function noticesAllowed(): Promise<boolean> {
-  return platform.notifications.allowed().catch(() => false);
+  return localNotifications.allowed().catch(() => false);
 }
 
 /** The check on its way, which a second call joins. */
@@ -156,8 +137,10 @@ async function runCheck(token: string): Promise<void> {
     return text === (stored.watchedServers ?? null) ? {} : { watchedServers: text };
   });
   if (notices.length === 0 || !(await noticesAllowed())) return;
-  for (const notice of notices) await platform.notifications.post(notice);
+  for (const notice of notices) await localNotifications.post(notice);
 }
+
+backgroundCheck.define(checkWatchedServers);
 
 /**
  * Watches server `id` from its condition now, so that this state posts

@@ -78,7 +78,7 @@ export function openSignedInStart(): void {
 }
 
 /** Opens the screen of an app path, such as a notification's "/servers/12". */
-export function openLink(path: string): void {
+function openLink(path: string): void {
   const state = stateForLink(path);
   if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(state));
 }

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { connectServerWatch } from '../../app/serverWatch';
 import { openRoute } from '../../app/navigation/transitions';
 import { endSession } from '../../app/session';
 import { dropAccountLeftovers } from '../../state/account';
@@ -9,17 +8,11 @@ import { recordToasts } from '../../test/appOutput';
 import { installFetch, settle } from '../../test/fetchStandIn';
 import { renderApp, RouteStub } from '../../test/renderApp';
 import { DETAILS, LIST_RECORD, serverAnswer, SERVER_SCREENS } from '../../test/serverFixtures';
+import { mockNotifications } from '../../test/mocks/notifications';
 import { NOTIFICATIONS_OFF_TOAST } from './NotifySwitch';
-
-let allowed: boolean;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  allowed = true;
-  connectServerWatch({
-    notifications: { allowed: async () => allowed, post: async () => undefined },
-    background: { start: async () => undefined, stop: async () => undefined },
-  });
   settingsStore.write('apiToken', 'test-token');
   settingsStore.remove('watchedServers');
 });
@@ -71,7 +64,7 @@ test.each([
 });
 
 test('turned on while notifications are not allowed, it still watches and says how to allow them', async () => {
-  allowed = false;
+  mockNotifications.allow(false);
   const toasts = recordToasts();
   await openWithHeader(1, true);
   await turn(true);
