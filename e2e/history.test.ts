@@ -64,9 +64,9 @@ test('the history outlives a reload, and choosing from its list only fills the f
     JSON.stringify({ 101: ['say before the reload', 'time set day'] }),
   );
 
+  // A reload shows the console again.
   await page.reload();
-  await expect(page.getByTestId('servers.row.101')).toBeVisible();
-  await openConsole(page);
+  await expect(field(page)).toBeVisible();
   await field(page).press('ArrowUp');
   await expect(field(page)).toHaveValue('say before the reload');
   await field(page).fill('');

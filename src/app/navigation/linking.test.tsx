@@ -97,6 +97,13 @@ test.each([
   await start();
   expect(rootRoutes()).toEqual(['Init', 'Login']);
   expect(settingsStore.readOnce('apiToken')).toBeUndefined();
+
+  // Signed in by hand, the start is the list (or the server the link named).
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'demo');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+  await settle();
+  expect(rootRoutes()?.[0]).toBe('Home');
 });
 
 test.each([

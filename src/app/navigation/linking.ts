@@ -71,7 +71,8 @@ function stateForLink(path: string): LinkState {
  * screen a link asked for meanwhile, else the server list.
  */
 export function openSignedInStart(): void {
-  const target = waiting ?? SERVER_LIST;
+  // A link to Login has been followed by now: signed in, the list is the start.
+  const target = waiting?.kind === 'login' ? SERVER_LIST : (waiting ?? SERVER_LIST);
   waiting = null;
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset(stateForTarget(target)));
