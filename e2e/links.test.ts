@@ -35,7 +35,7 @@ test('a link to a console opens it, a reload keeps it, back and forward walk the
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
   expect(path(page)).toBe('/servers');
   await page.goForward();
-  await expect(page.getByTestId('server.tab.Details')).toBeVisible();
+  await expect(page).toHaveURL(/\/servers\/101\/details$/);
   await page.goForward();
   await consoleShown(page);
 

@@ -77,6 +77,11 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
     };
   }, [server.id]);
 
+  // Taken once: the stack kept in the history must not bring the jump back.
+  useEffect(() => {
+    if (tab !== undefined) navigation.setParams({ tab: undefined });
+  }, [navigation, tab]);
+
   useEffect(() => {
     const wanted = linkedTab.current;
     if (record === null || wanted === undefined) return;
