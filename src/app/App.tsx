@@ -11,7 +11,6 @@ import { linking, useNotificationTaps } from './navigation/linking';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
 import { RootStack } from './RootStack';
-import { ServerWatchRunner } from './ServerWatchRunner';
 import { startMetrics } from './windowMetrics';
 import { colors } from '../theme';
 
@@ -29,7 +28,6 @@ export function App() {
         <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Provider store={store}>
             <RootStack />
-            <ServerWatchRunner />
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}

@@ -2,10 +2,14 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { startHomeSession } from './homeSession';
 import { HomeTabs } from './navigation/HomeTabs';
+import { ServerWatchRunner } from './ServerWatchRunner';
 import type { RootStackScreenProps } from './navigation/types';
 import { useAppStore } from '../state/store';
 
-/** The signed-in home: the three tabs, and the session work each home screen starts once. */
+/**
+ * The signed-in home: the three tabs, the session work each home screen
+ * starts once, and the checks of the watched servers while it is there.
+ */
 export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
   const store = useAppStore();
   const started = useRef(false);
@@ -22,5 +26,10 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
     startHomeSession(store.getState().security);
   }, [store]);
 
-  return <HomeTabs />;
+  return (
+    <>
+      <HomeTabs />
+      <ServerWatchRunner />
+    </>
+  );
 }

@@ -26,6 +26,7 @@ import {
   setWatched,
   type WatchedServers,
 } from './serverWatch';
+import { defineBackgroundWork } from './backgroundWork';
 import { ServerWatchRunner, WATCH_INTERVAL_MS } from './ServerWatchRunner';
 import { SESSION_ENDED_TOAST } from './session';
 
@@ -164,6 +165,7 @@ describe('the check', () => {
     signIn();
     settingsStore.write('watchedServers', JSON.stringify({ 102: 'online' }));
     const { sent } = installFetch(throughService);
+    defineBackgroundWork();
     await expect(mockBackgroundTasks.run()).resolves.toBe('success');
     expect(sent(LIST).map((request) => request.authorization)).toEqual([DEFAULT_TOKENS.demo]);
     expect(layers.posted).toEqual([notice(102, OFFLINE, 'Creative Build')]);

@@ -3,13 +3,11 @@
  * knew of each, the check that compares that with the server list and posts
  * a notice for each change, and turning the watch on and off.
  *
- * The check is also the app's background work: it is named to the system as
- * this module loads, with the bundle (a phone may start it only to run it).
+ * The check is also the app's background work (./backgroundWork).
  */
 import { useMemo } from 'react';
 
 import { fetchServers, shown, type ServerRecord } from '../api';
-import { backgroundCheck } from '../platform/backgroundCheck';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotice } from '../platform/localNotifications/types';
 import { settingsStore, storedObject, useSetting } from '../state/settingsStore';
@@ -139,8 +137,6 @@ async function runCheck(token: string): Promise<void> {
   if (notices.length === 0 || !(await noticesAllowed())) return;
   for (const notice of notices) await localNotifications.post(notice);
 }
-
-backgroundCheck.define(checkWatchedServers);
 
 /**
  * Watches server `id` from its condition now, so that this state posts

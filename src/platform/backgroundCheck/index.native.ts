@@ -14,6 +14,8 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : err
 
 export const backgroundCheck: BackgroundCheck = {
   define(run) {
+    // The first definition stands: the entry names the work before any screen.
+    if (TaskManager.isTaskDefined(TASK_NAME)) return;
     TaskManager.defineTask(TASK_NAME, async () => {
       try {
         await run();

@@ -1,0 +1,11 @@
+import { backgroundCheck } from '../platform/backgroundCheck';
+import { checkWatchedServers } from './serverWatch';
+
+/**
+ * Names the check of the watched servers as the app's background work. The
+ * entry calls it as the bundle loads (index.ts): a phone may start the bundle
+ * only to run that work, with no screen drawn.
+ */
+export function defineBackgroundWork(): void {
+  backgroundCheck.define(checkWatchedServers);
+}
