@@ -273,6 +273,10 @@ test('leaving the server home screen stops all polling', async ({ page, request 
   const before = (await journal(request)).at(-1)?.seq ?? 0;
   // The header's back control (a link on the web build).
   await page.getByRole('link', { name: /back/ }).click();
+  // The press, then the browser's history step back, before time races on: a
+  // minute run at once would outrun the history's wait for that step.
+  await page.clock.runFor(100);
+  await expect(page).toHaveURL(/\/servers$/);
 
   // A minute of timer time goes by; a marker request then shows the service is caught up.
   await page.clock.runFor(60_000);
