@@ -11,6 +11,7 @@ import { fetchServers, shown, type ServerRecord } from '../api';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotice } from '../platform/localNotifications/types';
 import { settingsStore, storedObject, useSetting } from '../state/settingsStore';
+import { needsRenewal } from '../screens/server/serverList';
 import { accountClient } from './session';
 
 /** What a check can know of a watched server; null while it knows nothing. */
@@ -53,7 +54,7 @@ function storedText(watched: WatchedServers): string | null {
  * otherwise whether it runs; null when the service gave no yes/no.
  */
 export function conditionOf(statusId: number, running: boolean | null): Condition | null {
-  if (statusId === 2 || statusId === 5) return 'renewal';
+  if (needsRenewal(statusId)) return 'renewal';
   if (running === null) return null;
   return running ? 'online' : 'offline';
 }

@@ -14,7 +14,6 @@ import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
-
 import { settingsStore } from '../../state/settingsStore';
 import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
 import type { LinkTarget } from './links';

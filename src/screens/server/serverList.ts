@@ -8,9 +8,12 @@ import { showToast } from '../../platform/toast';
 export type ServerRoute =
   { kind: 'home'; renew: boolean } | { kind: 'suspended' } | { kind: 'unavailable' };
 
+/** Whether a server of this status id needs a renewal: expired (2) or stored (5). */
+export const needsRenewal = (statusId: number): boolean => statusId === 2 || statusId === 5;
+
 export function routeForStatus(statusId: number): ServerRoute {
-  // Expired (2) and stored (5) servers open with a renewal started.
-  if (statusId === 2 || statusId === 5) return { kind: 'home', renew: true };
+  // Servers that need a renewal open with it started.
+  if (needsRenewal(statusId)) return { kind: 'home', renew: true };
   if (statusId === 3) return { kind: 'suspended' };
   if (statusId === 1) return { kind: 'home', renew: false };
   return { kind: 'unavailable' };
