@@ -26,6 +26,10 @@ const platformOnly = [
   'expo-notifications',
   'expo-background-task',
   'expo-task-manager',
+  'expo-localization',
+  'expo-local-authentication',
+  'expo-asset',
+  'expo-file-system',
 ];
 
 const nativeFence = {

@@ -39,4 +39,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Each language's catalog but English is an asset of its own (src/i18n/catalogs):
+// the bundle holds no translation, and the app reads the one catalog it uses.
+config.resolver.assetExts.push('catalog');
+
 module.exports = config;

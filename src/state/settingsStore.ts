@@ -18,7 +18,9 @@ export type SettingsKey =
    * of watching) knew of it: "online", "offline", "renewal", or null for
    * nothing known: { "<server id>": "offline", ... }.
    */
-  | 'watchedServers';
+  | 'watchedServers'
+  /** The language chosen in the Account tab, as its tag ("de"); absent follows the device's. */
+  | 'language';
 
 /** Absent and empty text are the same thing wherever the app asks whether a value is there. */
 function present<T extends StoredText>(value: T): T | undefined {

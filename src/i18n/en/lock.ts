@@ -1,0 +1,2 @@
+/** The app lock and the app-switcher cover. */
+export const lock = {} as const;

@@ -1,0 +1,182 @@
+import { useSyncExternalStore } from 'react';
+
+import { assetText } from '../platform/assetText';
+import { deviceLocale } from '../platform/deviceLocale';
+import { settingsStore, UNKNOWN } from '../state/settingsStore';
+import { CATALOG_FILES } from './catalogs';
+import { parseCatalog } from './catalogText';
+import { setDocumentLanguage } from './documentLanguage';
+import type { en } from './en';
+import { loadEngine, type Engine } from './engineLoader';
+import { isLanguageTag, languageOfDevice, type LanguageTag, type TranslatedTag } from './languages';
+
+export { LANGUAGES, type LanguageTag } from './languages';
+
+type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type BaseKey<K> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;
+
+/** A text of the English catalog, by its English wording (a plural by its base, without `_one`). */
+export type MessageKey = BaseKey<keyof typeof en & string>;
+
+/** The values a text's `{{name}}` placeholders take; `count` also picks the plural form. */
+export type MessageParams = Readonly<Record<string, string | number>>;
+
+/** "system" follows the device's language; any other choice is kept as its tag. */
+export type LanguageChoice = 'system' | LanguageTag;
+
+/** A catalog that has not loaded after this long is given up: the app goes on in English. */
+const CATALOG_PATIENCE_MS = 5000;
+
+let engine: Engine | null = null;
+let language: LanguageTag = 'en';
+let ready = false;
+let starting: Promise<void> | null = null;
+/** Each choice applied gets the next number, so that a catalog loaded late never undoes a newer choice. */
+let applying = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The text of `key` in the language in use, its placeholders filled in from `params`. */
+export function t(key: MessageKey, params?: MessageParams): string {
+  if (!engine) void startLanguage();
+  // In the browser nothing is drawn before the engine is there (see
+  // `useLanguageReady`); a text asked for earlier still reads, in English.
+  return engine ? engine.translate(key, params) : key;
+}
+
+export function currentLanguage(): LanguageTag {
+  return language;
+}
+
+/** The stored choice; "system" when none is stored or while the settings cannot be read. */
+export function languageChoice(): LanguageChoice {
+  const stored = settingsStore.read('language');
+  return stored !== UNKNOWN && isLanguageTag(stored) ? stored : 'system';
+}
+
+function languageOfChoice(choice: LanguageChoice): LanguageTag {
+  return choice === 'system' ? languageOfDevice(deviceLocale.languageTags()) : choice;
+}
+
+function withPatience<T>(work: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('catalog load timed out')),
+      CATALOG_PATIENCE_MS,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+const loading = new Map<LanguageTag, Promise<boolean>>();
+
+/** Loads `tag`'s catalog into the engine; false when it cannot be had. */
+function loadCatalog(loaded: Engine, tag: TranslatedTag): Promise<boolean> {
+  let load = loading.get(tag);
+  if (!load) {
+    load = (async () => {
+      const file = CATALOG_FILES[tag];
+      if (file === undefined) return false;
+      try {
+        const texts = parseCatalog(await withPatience(assetText.read(file)));
+        if (texts) loaded.addCatalog(tag, texts);
+        return texts !== null;
+      } catch {
+        return false;
+      } finally {
+        loading.delete(tag);
+      }
+    })();
+    loading.set(tag, load);
+  }
+  return load;
+}
+
+function putInUse(loaded: Engine, tag: LanguageTag): void {
+  loaded.switchTo(tag);
+  const news = !ready || language !== tag;
+  language = tag;
+  ready = true;
+  setDocumentLanguage(tag);
+  if (news) changed();
+}
+
+/**
+ * Puts the language of the stored choice in use: at once when its catalog is
+ * there (English always is), otherwise once it has loaded, English when it
+ * cannot be had.
+ */
+function applyChoice(loaded: Engine): Promise<void> {
+  const turn = ++applying;
+  const tag = languageOfChoice(languageChoice());
+  if (tag === 'en' || loaded.hasCatalog(tag)) {
+    putInUse(loaded, tag);
+    return Promise.resolve();
+  }
+  return loadCatalog(loaded, tag).then((usable) => {
+    if (turn === applying) putInUse(loaded, usable ? tag : 'en');
+  });
+}
+
+function begin(loaded: Engine): Promise<void> {
+  engine = loaded;
+  settingsStore.subscribe('language', () => void applyChoice(loaded));
+  return applyChoice(loaded);
+}
+
+/**
+ * Loads the engine and puts the chosen language in use (the device's when
+ * none is chosen), once per run: the root view draws nothing before it, and
+ * the phones' background work, which runs without that view, waits on it too.
+ * A later choice, or the settings becoming readable, applies at once.
+ */
+export function startLanguage(): Promise<void> {
+  if (!starting) {
+    const loaded = loadEngine();
+    // On the phones the engine is in the bundle: English is in use at once,
+    // so that the first frame already has its texts.
+    starting = loaded instanceof Promise ? loaded.then(begin) : begin(loaded);
+  }
+  return starting;
+}
+
+/** Stores the choice and switches the whole app to its language; resolves once it is in use. */
+export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
+  await startLanguage();
+  if (choice === 'system') settingsStore.remove('language');
+  else settingsStore.write('language', choice);
+  if (engine) await applyChoice(engine);
+}
+
+/** Whether the engine is there and the first language is in use; re-renders once it is. */
+export function useLanguageReady(): boolean {
+  return useSyncExternalStore(subscribe, () => ready);
+}
+
+/**
+ * `t` for a view: the view draws again whenever the language changes. A view
+ * takes its texts from here, never from a `t` kept at the top of a module.
+ */
+export function useTranslation(): { t: typeof t; language: LanguageTag } {
+  const current = useSyncExternalStore(subscribe, currentLanguage);
+  return { t, language: current };
+}

@@ -1,0 +1,1 @@
+export { assetText } from './index.native';
