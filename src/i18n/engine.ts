@@ -1,7 +1,13 @@
 import { createInstance, type TOptions } from 'i18next';
 
+import { assetText } from '../platform/assetText';
+import { CATALOG_FILES } from './catalogs';
+import { parseCatalog } from './catalogText';
 import { en } from './en';
-import type { LanguageTag } from './languages';
+import type { LanguageTag, TranslatedTag } from './languages';
+
+/** A catalog that has not loaded after this long is given up: the app goes on in English. */
+const CATALOG_PATIENCE_MS = 5000;
 
 /**
  * The one i18next instance. Keys are the English texts themselves (so no key
@@ -44,8 +50,29 @@ export function hasCatalog(tag: LanguageTag): boolean {
   return instance.hasResourceBundle(tag, 'translation');
 }
 
-export function addCatalog(tag: LanguageTag, texts: Readonly<Record<string, string>>): void {
-  instance.addResourceBundle(tag, 'translation', texts, true, true);
+function withPatience<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const patience = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The catalog took too long')), CATALOG_PATIENCE_MS);
+  });
+  return Promise.race([work, patience]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Reads `tag`'s catalog file into the engine; false when it cannot be had (no
+ * file, a read that fails or stalls, a file that is no catalog).
+ */
+export async function loadCatalog(tag: TranslatedTag): Promise<boolean> {
+  const file = CATALOG_FILES[tag];
+  if (file === undefined) return false;
+  try {
+    const texts = parseCatalog(await withPatience(assetText.read(file)));
+    if (!texts) return false;
+    instance.addResourceBundle(tag, 'translation', texts, true, true);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function switchTo(tag: LanguageTag): void {

@@ -1,10 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { assetText } from '../platform/assetText';
 import { deviceLocale } from '../platform/deviceLocale';
 import { settingsStore, UNKNOWN } from '../state/settingsStore';
-import { CATALOG_FILES } from './catalogs';
-import { parseCatalog } from './catalogText';
 import { setDocumentLanguage } from './documentLanguage';
 import type { en } from './en';
 import { loadEngine, type Engine } from './engineLoader';
@@ -23,9 +20,6 @@ export type MessageParams = Readonly<Record<string, string | number>>;
 
 /** "system" follows the device's language; any other choice is kept as its tag. */
 export type LanguageChoice = 'system' | LanguageTag;
-
-/** A catalog that has not loaded after this long is given up: the app goes on in English. */
-const CATALOG_PATIENCE_MS = 5000;
 
 let engine: Engine | null = null;
 let language: LanguageTag = 'en';
@@ -68,44 +62,13 @@ function languageOfChoice(choice: LanguageChoice): LanguageTag {
   return choice === 'system' ? languageOfDevice(deviceLocale.languageTags()) : choice;
 }
 
-function withPatience<T>(work: Promise<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('catalog load timed out')),
-      CATALOG_PATIENCE_MS,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 const loading = new Map<LanguageTag, Promise<boolean>>();
 
 /** Loads `tag`'s catalog into the engine; false when it cannot be had. */
 function loadCatalog(loaded: Engine, tag: TranslatedTag): Promise<boolean> {
   let load = loading.get(tag);
   if (!load) {
-    load = (async () => {
-      const file = CATALOG_FILES[tag];
-      if (file === undefined) return false;
-      try {
-        const texts = parseCatalog(await withPatience(assetText.read(file)));
-        if (texts) loaded.addCatalog(tag, texts);
-        return texts !== null;
-      } catch {
-        return false;
-      } finally {
-        loading.delete(tag);
-      }
-    })();
+    load = loaded.loadCatalog(tag).finally(() => loading.delete(tag));
     loading.set(tag, load);
   }
   return load;

@@ -1,5 +1,5 @@
-/** A language's catalog file: an asset, named by its module id. */
+/** A language's catalog file: an asset, a module id on the phones and its address in the browser. */
 declare module '*.catalog' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

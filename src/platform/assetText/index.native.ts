@@ -8,6 +8,7 @@ import type { AssetText } from './types';
 // ends up a local file, read here.
 export const assetText: AssetText = {
   async read(asset) {
+    if (typeof asset !== 'number') throw new Error('The asset is no module');
     const local = await Asset.fromModule(asset).downloadAsync();
     if (!local.localUri) throw new Error('The asset has no local file');
     return readAsStringAsync(local.localUri);

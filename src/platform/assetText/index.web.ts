@@ -1,11 +1,11 @@
-import { Asset } from 'expo-asset';
-
 import type { AssetText } from './types';
 
-// The page fetches an asset from where the build put it, beside its scripts.
+// The browser build makes a file asset the address of its file, beside the
+// page's scripts: fetched from there.
 export const assetText: AssetText = {
   async read(asset) {
-    const answer = await fetch(Asset.fromModule(asset).uri);
+    if (typeof asset !== 'string') throw new Error('The asset has no address');
+    const answer = await fetch(asset);
     if (!answer.ok) throw new Error(`The asset answered ${answer.status}`);
     return answer.text();
   },

@@ -10,18 +10,19 @@ jest.mock('expo-localization', () => ({
   getLocales: () => mockDeviceTags.map((languageTag) => ({ languageTag })),
 }));
 
-// A catalog asset is its file's path under jest (catalogTransform.js): it is
-// its own local file, read from the disk.
+// A catalog asset is a negative module id under jest (catalogTransform.js),
+// naming its file: it is its own local file, read from the disk.
 jest.mock('expo-asset', () => {
   const actual = jest.requireActual('expo-asset');
   const fromModule = actual.Asset.fromModule.bind(actual.Asset);
   return {
     ...actual,
     Asset: Object.assign(Object.create(actual.Asset), {
-      fromModule: (asset: unknown) =>
-        typeof asset === 'string' && asset.endsWith('.catalog')
-          ? { uri: asset, downloadAsync: () => Promise.resolve({ localUri: asset }) }
-          : fromModule(asset),
+      fromModule: (asset: unknown) => {
+        if (typeof asset !== 'number' || asset >= 0) return fromModule(asset);
+        const file = (globalThis as { mockCatalogFiles?: string[] }).mockCatalogFiles?.[-asset - 1];
+        return { uri: file, downloadAsync: () => Promise.resolve({ localUri: file }) };
+      },
     }),
   };
 });
