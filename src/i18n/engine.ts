@@ -5,6 +5,7 @@ import { CATALOG_FILES } from './catalogs';
 import { parseCatalog } from './catalogText';
 import { en } from './en';
 import type { LanguageTag, TranslatedTag } from './languages';
+import { providePluralRules } from './pluralRules';
 
 /** A catalog that has not loaded after this long is given up: the app goes on in English. */
 const CATALOG_PATIENCE_MS = 5000;
@@ -15,6 +16,7 @@ const CATALOG_PATIENCE_MS = 5000;
  * HTML-escaped (React draws text, not markup), and the English catalog, which
  * the bundle holds, is there at once. Other catalogs are added as they load.
  */
+providePluralRules();
 const instance = createInstance();
 void instance.init({
   lng: 'en',
