@@ -6,7 +6,7 @@ const shared = {
   // A catalog asset is its file's path here, which the asset mocks read from.
   transform: { '\\.catalog$': '<rootDir>/src/test/catalogTransform.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|nitro-core|react-native-google-mobile-ads|jail-monkey|@reduxjs/toolkit|immer|redux|react-redux|make-plural))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|nitro-core|react-native-google-mobile-ads|jail-monkey|@reduxjs/toolkit|immer|redux|react-redux))',
   ],
 };
 

@@ -31,8 +31,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${transformInputs}`;
 // module names it among its integrations, so the phones' bundles would carry
 // it, yet on a phone it is never started: the reporter there runs the native
 // replay or none, and the app turns on neither. An empty module stands in for
-// it on the phones; the browser build keeps it.
-const PHONE_UNUSED = new Set(['@sentry-internal/replay']);
+// it on the phones; the browser build keeps it. The same holds for the ad
+// library's consent-string decoder: its consent module imports it for reading
+// the consent string as a model, which the app never asks for (it only
+// updates the consent and shows the form, both done natively).
+const PHONE_UNUSED = new Set(['@sentry-internal/replay', '@iabtcf/core']);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && PHONE_UNUSED.has(moduleName)) return { type: 'empty' };
