@@ -8,6 +8,7 @@ import { useTransitions } from '../../app/navigation/transitions';
 import { Banner } from '../../platform/advertising/Banner';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
+import { useTranslation } from '../../i18n';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { Button } from '../../components/Button';
@@ -44,6 +45,7 @@ function getAvailableRewardMethods(apply: (methods: Methods) => void): void {
  * the home screen exists.
  */
 export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Credits'>) {
+  const { t } = useTranslation();
   const { openRoute } = useTransitions();
   const [methods, setMethods] = useState<Methods>({
     loaded: false,
@@ -64,17 +66,18 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
     <SafeAreaView style={creditStyles.root} edges={['top', 'left', 'right']}>
       <View style={styles.content}>
         <Text accessibilityRole="header" style={creditStyles.title}>
-          Free Credits
+          {t('Free Credits')}
         </Text>
         <Text style={styles.text}>
-          You can use the following methods to obtain free credits, this credits can be used to
-          upgrade your server
+          {t(
+            'You can use the following methods to obtain free credits, this credits can be used to upgrade your server',
+          )}
         </Text>
         {!methods.loaded ? (
           <ActivityIndicator size="large" color={colors.accent} testID="freeCredits.loading" />
         ) : methods.visible ? (
           <Button
-            label="Watch ads for credits"
+            label={t('Watch ads for credits')}
             variant="info"
             size="large"
             disabled={!methods.enabled}
