@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchRewardMethods } from '../../api';
@@ -64,7 +64,8 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
 
   return (
     <SafeAreaView style={creditStyles.root} edges={['top', 'left', 'right']}>
-      <View style={styles.content}>
+      {/* Scrolls when a long language or a large font makes it taller than the room above the banner. */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={creditStyles.title}>
           {t('Free Credits')}
         </Text>
@@ -86,14 +87,14 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
             testID="freeCredits.watchAds"
           />
         ) : null}
-      </View>
+      </ScrollView>
       <Banner unitId={unitId} nonPersonalizedOnly />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   text: {
     color: colors.textMuted,
     fontSize: fontSize.large,
