@@ -119,6 +119,20 @@ describe('the ads-for-credits screen', () => {
     expect(button('Watch AD & Claim Credits')).toBeEnabled();
   });
 
+  test.each([
+    [
+      'one credit, in the plural as for any other count',
+      { credits: 1 },
+      'You currently have 1 credits',
+    ],
+    ['a balance the service did not send', {}, 'You currently have - credits'],
+  ])('shows %s', async (_case, body, text) => {
+    service.on(CREDITS, () => ({ body }));
+    renderRoad();
+    await open('AdsForCredits');
+    expect(screen.getByTestId('adsForCredits.credits')).toHaveTextContent(text);
+  });
+
   test('a press disables the button and opens the integrity check once; the focus loss reloads', async () => {
     // The check waits for its nonce, so the road stops there.
     service.on('POST integrity/authorization', hold);

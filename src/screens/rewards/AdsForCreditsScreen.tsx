@@ -2,10 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchAdsForCredits, fetchCredits, shown, type Shown } from '../../api';
+import { fetchAdsForCredits, fetchCredits, type Shown } from '../../api';
 import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
+import { useTranslation } from '../../i18n';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { useAppStore } from '../../state/store';
@@ -27,6 +28,7 @@ interface Terms {
  * the check's mark is set) the reward claim, then refreshed counters.
  */
 export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsForCredits'>) {
+  const { t } = useTranslation();
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const [terms, setTerms] = useState<Terms>({
@@ -93,23 +95,25 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
     <SafeAreaView style={creditStyles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={creditStyles.title}>
-          Watching Ads
+          {t('Watching Ads')}
         </Text>
-        <Text style={styles.text}>You can earn credits to upgrade your server by watching ads</Text>
         <Text style={styles.text}>
-          {'Currently you can earn ' +
-            terms.reward +
-            ' credits per ad, and you can watch up to ' +
-            terms.perDay +
-            ' ads per day'}
+          {t('You can earn credits to upgrade your server by watching ads')}
+        </Text>
+        <Text style={styles.text}>
+          {t(
+            'Currently you can earn {{reward}} credits per ad, and you can watch up to {{perDay}} ads per day',
+            { reward: terms.reward, perDay: terms.perDay },
+          )}
         </Text>
         <Text style={styles.warning}>
-          Any attempts to game the system (including, but not limited to the usage of emulators or
-          rooted devices) will lead to direct account termination
+          {t(
+            'Any attempts to game the system (including, but not limited to the usage of emulators or rooted devices) will lead to direct account termination',
+          )}
         </Text>
         {terms.loaded ? (
           <Button
-            label="Watch AD & Claim Credits"
+            label={t('Watch AD & Claim Credits')}
             variant="info"
             size="large"
             disabled={!enabled}
@@ -121,10 +125,15 @@ export function AdsForCreditsScreen({ navigation }: RootStackScreenProps<'AdsFor
           <ActivityIndicator size="large" color={colors.accent} testID="adsForCredits.loading" />
         )}
         <Text style={styles.text} testID="adsForCredits.watched">
-          {'Ads watched in the last 24h period: ' + terms.watchedToday + '/' + terms.perDay}
+          {t('Ads watched in the last 24h period: {{watched}}/{{perDay}}', {
+            watched: terms.watchedToday,
+            perDay: terms.perDay,
+          })}
         </Text>
         <Text style={styles.text} testID="adsForCredits.credits">
-          {'You currently have ' + shown(credits) + ' credits'}
+          {credits === null
+            ? t('You currently have - credits')
+            : t('You currently have {{count}} credits', { count: credits })}
         </Text>
       </ScrollView>
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchRewardMethods } from '../../api';
@@ -8,6 +8,7 @@ import { useTransitions } from '../../app/navigation/transitions';
 import { Banner } from '../../platform/advertising/Banner';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
+import { useTranslation } from '../../i18n';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { Button } from '../../components/Button';
@@ -44,6 +45,7 @@ function getAvailableRewardMethods(apply: (methods: Methods) => void): void {
  * the home screen exists.
  */
 export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Credits'>) {
+  const { t } = useTranslation();
   const { openRoute } = useTransitions();
   const [methods, setMethods] = useState<Methods>({
     loaded: false,
@@ -62,19 +64,21 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
 
   return (
     <SafeAreaView style={creditStyles.root} edges={['top', 'left', 'right']}>
-      <View style={styles.content}>
+      {/* Scrolls when a long language or a large font makes it taller than the room above the banner. */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={creditStyles.title}>
-          Free Credits
+          {t('Free Credits')}
         </Text>
         <Text style={styles.text}>
-          You can use the following methods to obtain free credits, this credits can be used to
-          upgrade your server
+          {t(
+            'You can use the following methods to obtain free credits, this credits can be used to upgrade your server',
+          )}
         </Text>
         {!methods.loaded ? (
           <ActivityIndicator size="large" color={colors.accent} testID="freeCredits.loading" />
         ) : methods.visible ? (
           <Button
-            label="Watch ads for credits"
+            label={t('Watch ads for credits')}
             variant="info"
             size="large"
             disabled={!methods.enabled}
@@ -83,14 +87,14 @@ export function FreeCreditsTabScreen({ navigation }: HomeTabScreenProps<'Free Cr
             testID="freeCredits.watchAds"
           />
         ) : null}
-      </View>
+      </ScrollView>
       <Banner unitId={unitId} nonPersonalizedOnly />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   text: {
     color: colors.textMuted,
     fontSize: fontSize.large,

@@ -4,11 +4,13 @@ import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
 import { attestation } from '../../platform/attestation';
 import { buildSettings } from '../../platform/buildSettings';
+import { useTranslation } from '../../i18n';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { secureKeyStore } from '../../platform/storage';
 import { useSetting } from '../../state/settingsStore';
 import { HandshakeView } from '../../components/HandshakeView';
 import { IntegrityStatus, runIntegrityHandshake } from './integrityHandshake';
+import { statusText, type StatusLine } from './statusLine';
 import { useAppStore } from '../../state/store';
 
 const LOCK_ICON = require('../../../assets/lock_icon.png');
@@ -20,10 +22,11 @@ const LOCK_ICON = require('../../../assets/lock_icon.png');
  */
 export function IntegrityScreen({ navigation, route }: RootStackScreenProps<'Integrity'>) {
   const { params } = route;
+  const { t } = useTranslation();
   const { goBack } = useTransitions();
   const store = useAppStore();
   const deviceId = useSetting('deviceId', '');
-  const [status, setStatus] = useState<string>(IntegrityStatus.initializing);
+  const [status, setStatus] = useState<StatusLine>(IntegrityStatus.initializing);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -50,11 +53,13 @@ export function IntegrityScreen({ navigation, route }: RootStackScreenProps<'Int
   return (
     <HandshakeView
       image={LOCK_ICON}
-      imageLabel="Lock"
-      title="Checking device integrity"
-      text="We are currently checking the safety of your device to access this feature, please don't leave this window"
+      imageLabel={t('Lock')}
+      title={t('Checking device integrity')}
+      text={t(
+        "We are currently checking the safety of your device to access this feature, please don't leave this window",
+      )}
       busy
-      status={status}
+      status={statusText(status)}
       testID="integrity"
     />
   );

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
+import { chooseLanguage } from '../../i18n';
+import { addCatalog } from '../../i18n/engine';
 import type { RootState } from '../../state/store';
 import { quietDeviceLog } from '../../test/appOutput';
 import {
@@ -262,5 +264,29 @@ describe('leaving the screen', () => {
     expect(store.getState().reward.nounce).toBe(stored);
     expect(mockRewardedAds.loads()).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Home', 'Login']);
+  });
+});
+
+describe('in another language', () => {
+  // A stand-in for the German catalog, as far as this screen draws it.
+  const german = {
+    'Loading Advertisement': 'Werbung wird geladen',
+    'Failed: {{error}}': 'Fehlgeschlagen: {{error}}',
+  };
+  afterEach(() => act(() => chooseLanguage('system')));
+
+  test('a status line set before the switch follows it, with the reason as the service sent it', async () => {
+    addCatalog('de', german);
+    service.on('POST reward/claim', () => ({
+      body: { success: false, error: 'Reward not verified by the ad network' },
+    }));
+    renderRoad(passedCheck);
+    await open('Reward', { operationType: 1 });
+    await earnAndWait();
+    expect(statusOf('reward')).toBe('Failed: Reward not verified by the ad network');
+
+    await act(() => chooseLanguage('de'));
+    expect(screen.getByText('Werbung wird geladen')).toBeOnTheScreen();
+    expect(statusOf('reward')).toBe('Fehlgeschlagen: Reward not verified by the ad network');
   });
 });

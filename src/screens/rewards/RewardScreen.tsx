@@ -5,6 +5,7 @@ import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useTransitions } from '../../app/navigation/transitions';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
+import { useTranslation } from '../../i18n';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { createRewardedAd } from '../../platform/rewardedAd';
@@ -13,6 +14,7 @@ import { Button } from '../../components/Button';
 import { creditStyles } from './creditStyles';
 import { HandshakeView } from '../../components/HandshakeView';
 import { RewardStatus, runRewardClaim } from './rewardClaim';
+import { statusText, type StatusLine } from './statusLine';
 import { useAppStore } from '../../state/store';
 import { colors } from '../../theme';
 
@@ -24,10 +26,11 @@ const LOGO = require('../../../assets/corvane-logo.png');
  */
 export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward'>) {
   const { params } = route;
+  const { t } = useTranslation();
   const { goBack } = useTransitions();
   const store = useAppStore();
   const deviceId = useSetting('deviceId', '');
-  const [status, setStatus] = useState<string>(RewardStatus.initializing);
+  const [status, setStatus] = useState<StatusLine>(RewardStatus.initializing);
   const [claimed, setClaimed] = useState(false);
 
   useLayoutEffect(() => {
@@ -54,10 +57,10 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
     return (
       <HandshakeView
         image={LOGO}
-        imageLabel="Corvane"
-        title="Success!"
+        imageLabel={t('Corvane')}
+        title={t('Success!')}
         busy={false}
-        status={status}
+        status={statusText(status)}
         testID="reward"
         badge={
           <MaterialCommunityIcons
@@ -65,12 +68,12 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
             size={72}
             color={colors.accent}
             accessibilityRole="image"
-            accessibilityLabel="Claimed"
+            accessibilityLabel={t('Claimed')}
           />
         }
         footer={
           <Button
-            label="Go Back"
+            label={t('Go Back')}
             variant="info"
             size="large"
             onPress={goBack}
@@ -84,11 +87,11 @@ export function RewardScreen({ navigation, route }: RootStackScreenProps<'Reward
   return (
     <HandshakeView
       image={LOGO}
-      imageLabel="Corvane"
-      title="Loading Advertisement"
-      text="We are loading the rewarded advertisement for you, please don't leave this window"
+      imageLabel={t('Corvane')}
+      title={t('Loading Advertisement')}
+      text={t("We are loading the rewarded advertisement for you, please don't leave this window")}
       busy
-      status={status}
+      status={statusText(status)}
       testID="reward"
     />
   );

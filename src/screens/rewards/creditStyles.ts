@@ -9,6 +9,8 @@ export const creditStyles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSize.hero,
     fontWeight: 'bold',
+    // A title that wraps in a longer language stays centred over the screen.
+    textAlign: 'center',
     marginBottom: spacing.md,
   },
   action: { marginVertical: spacing.lg },

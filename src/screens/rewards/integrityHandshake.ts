@@ -14,6 +14,7 @@ import {
 import { accountClient } from '../../app/session';
 import { SharedStatus } from '../../app/statusTexts';
 import type { MobileOS } from '../../config/buildSettings';
+import type { MessageKey } from '../../i18n';
 import { log } from '../../platform/log';
 import { INTEGRITY_KEY_IDENTIFIER, type Attestation } from '../../platform/attestation/types';
 import type { SecureKeyStore } from '../../platform/storage/types';
@@ -24,6 +25,7 @@ import {
   setIntegrityToken,
 } from '../../state/integritySlice';
 import type { AppStore } from '../../state/store';
+import type { StatusLine } from './statusLine';
 
 const REJECTED_PREFIX = 'Rejected: ';
 
@@ -41,7 +43,7 @@ export const IntegrityStatus = {
   validating: SharedStatus.validating,
   passed: 'Integrity check passed',
   failed: 'Integrity check failed',
-} as const;
+} as const satisfies Record<string, MessageKey>;
 
 export interface IntegrityHandshakeSetup {
   params: OperationParams;
@@ -51,14 +53,14 @@ export interface IntegrityHandshakeSetup {
   store: Pick<AppStore, 'getState' | 'dispatch'>;
   attestation: Attestation;
   keyStore: SecureKeyStore;
-  setStatus(status: string): void;
+  setStatus(status: StatusLine): void;
   goBack(): void;
 }
 
-/** The status line for a dispatch the service refused. */
-function refusalStatus(error: string | undefined): string {
+/** The status line for a dispatch the service refused: its reason as sent, when it gives one. */
+function refusalStatus(error: string | undefined): StatusLine {
   return error !== undefined && error.startsWith(REJECTED_PREFIX)
-    ? error.slice(REJECTED_PREFIX.length)
+    ? { received: error.slice(REJECTED_PREFIX.length) }
     : IntegrityStatus.failed;
 }
 

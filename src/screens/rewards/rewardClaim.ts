@@ -8,12 +8,14 @@
 import { authorizeReward, claimReward, operationOf, type OperationParams } from '../../api';
 import { accountClient } from '../../app/session';
 import { SharedStatus } from '../../app/statusTexts';
+import type { MessageKey } from '../../i18n';
 import { log } from '../../platform/log';
 import type { ReviewPrompt } from '../../platform/reviewPrompt/types';
 import type { CreateRewardedAd, RewardedAd } from '../../platform/rewardedAd/types';
 import { setIntegrityReady } from '../../state/integritySlice';
 import { setAuthorizationId, setNounce, setReady } from '../../state/rewardSlice';
 import type { AppStore } from '../../state/store';
+import type { StatusLine } from './statusLine';
 
 /** The pause between the reward being earned and the claim. */
 const CLAIM_DELAY_MS = 1000;
@@ -29,8 +31,9 @@ export const RewardStatus = {
   earned: 'Success!',
   validating: SharedStatus.validating,
   claimed: 'Reward Claimed, you can press the back button now :)',
-  claimFailedPrefix: 'Failed: ',
-} as const;
+  /** Filled in with the service's reason, as sent. */
+  claimFailed: 'Failed: {{error}}',
+} as const satisfies Record<string, MessageKey>;
 
 export interface RewardClaimSetup {
   params: OperationParams;
@@ -40,7 +43,7 @@ export interface RewardClaimSetup {
   store: Pick<AppStore, 'getState' | 'dispatch'>;
   createRewardedAd: CreateRewardedAd;
   reviewPrompt: ReviewPrompt;
-  setStatus(status: string): void;
+  setStatus(status: StatusLine): void;
   /** Switches the screen to its success view. */
   onClaimed(): void;
   goBack(): void;
@@ -120,7 +123,10 @@ export function runRewardClaim(claim: RewardClaimSetup): () => void {
     }).then(
       (answer) => {
         if (!answer.ok) {
-          claim.setStatus(RewardStatus.claimFailedPrefix + (answer.error ?? ''));
+          claim.setStatus({
+            key: RewardStatus.claimFailed,
+            params: { error: answer.error ?? '' },
+          });
           return;
         }
         claim.setStatus(RewardStatus.claimed);
