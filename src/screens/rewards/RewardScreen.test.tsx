@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { navigationRef, openRoute } from '../../app/navigation/transitions';
 import { chooseLanguage } from '../../i18n';
-import { addCatalog } from '../../i18n/engine';
 import type { RootState } from '../../state/store';
 import { quietDeviceLog } from '../../test/appOutput';
 import {
@@ -13,6 +12,7 @@ import {
   unscripted,
   type Answer,
 } from '../../test/fetchStandIn';
+import { catalogText } from '../../test/catalogText';
 import { mockNative, mockRewardedAds } from '../../test/mocks/rewards';
 import { rootRoutes } from '../../test/renderApp';
 import { DEVICE_ID, happyRoutes, open, renderRoad, statusOf } from '../../test/rewardsFixtures';
@@ -268,15 +268,10 @@ describe('leaving the screen', () => {
 });
 
 describe('in another language', () => {
-  // A stand-in for the German catalog, as far as this screen draws it.
-  const german = {
-    'Loading Advertisement': 'Werbung wird geladen',
-    'Failed: {{error}}': 'Fehlgeschlagen: {{error}}',
-  };
+  const german = catalogText('de');
   afterEach(() => act(() => chooseLanguage('system')));
 
   test('a status line set before the switch follows it, with the reason as the service sent it', async () => {
-    addCatalog('de', german);
     service.on('POST reward/claim', () => ({
       body: { success: false, error: 'Reward not verified by the ad network' },
     }));
@@ -286,7 +281,9 @@ describe('in another language', () => {
     expect(statusOf('reward')).toBe('Failed: Reward not verified by the ad network');
 
     await act(() => chooseLanguage('de'));
-    expect(screen.getByText('Werbung wird geladen')).toBeOnTheScreen();
-    expect(statusOf('reward')).toBe('Fehlgeschlagen: Reward not verified by the ad network');
+    expect(screen.getByText(german('Loading Advertisement'))).toBeOnTheScreen();
+    expect(statusOf('reward')).toBe(
+      german('Failed: {{error}}', { error: 'Reward not verified by the ad network' }),
+    );
   });
 });
