@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { TextField } from '../../components/TextField';
 import type { RootStackScreenProps } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
@@ -28,6 +29,7 @@ const logo = require('../../../assets/corvane-logo.png');
 
 /** Sign-in by user name and password (with a two-factor code when asked), or by a scanned token. */
 export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
   const [username, setUsername] = useState('');
@@ -60,7 +62,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
           showToast(GENERIC_ERROR);
         } else if (answer.error === MFA_REQUIRED) {
           setCodeShown(true);
-          showToast('Please enter your 2 Factor Authentication Code');
+          showToast(t('Please enter your 2 Factor Authentication Code'));
         } else {
           showToast(refusalText(answer.error));
         }
@@ -97,7 +99,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
       return;
     }
     if ((await permissions.requestCamera()) === 'granted') openRoute('LoginQR');
-    else showToast('Camera permission required to use QR Code login');
+    else showToast(t('Camera permission required to use QR Code login'));
   };
 
   return (
@@ -113,14 +115,14 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
             <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
             <Card raised style={styles.panel}>
               <TextField
-                label="Username"
+                label={t('Username')}
                 value={username}
                 onChangeText={setUsername}
                 autoCapitalize="none"
                 testID="login.username"
               />
               <TextField
-                label="Password"
+                label={t('Password')}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -129,7 +131,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
               />
               {codeShown ? (
                 <TextField
-                  label="2FA Code"
+                  label={t('2FA Code')}
                   value={code}
                   onChangeText={setCode}
                   textContentType="oneTimeCode"
@@ -138,16 +140,21 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
                   testID="login.code"
                 />
               ) : null}
-              <Button label="Login" size="large" onPress={submitPassword} testID="login.submit" />
               <Button
-                label="Login with QR Code"
+                label={t('Login')}
+                size="large"
+                onPress={submitPassword}
+                testID="login.submit"
+              />
+              <Button
+                label={t('Login with QR Code')}
                 variant="secondary"
                 size="large"
                 onPress={() => void openQrLogin()}
                 testID="login.qr"
               />
               <Button
-                label="No account? Create one"
+                label={t('No account? Create one')}
                 variant="link"
                 onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
                 testID="login.register"
