@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransitions } from '../../app/navigation/transitions';
@@ -23,6 +30,7 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { spacing } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
@@ -32,6 +40,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
+  const passwordField = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [codeShown, setCodeShown] = useState(false);
@@ -51,6 +60,8 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
+  // The Login button, and the return key of the password and of the code:
+  // no field is checked and nothing waits for an answer, each sends a login.
   const submitPassword = () => {
     executeUsernamePasswordLogin(username, password, code).then(
       (answer) => {
@@ -105,61 +116,77 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
   return (
     <BlurredBackground>
       <SafeAreaView style={styles.safe}>
-        {/* Neither phone shrinks the window for the keyboard (Android draws edge to edge): the form moves up itself. */}
+        {/*
+          Neither phone shrinks the window for the keyboard: iOS never does, and
+          Android draws edge to edge, so its window keeps the whole screen too.
+          On both the keyboard's top edge is reported against that window, and
+          padding by the part it covers keeps the panel above it.
+        */}
         <KeyboardAvoidingView style={styles.safe} behavior="padding">
           <ScrollView
-            contentContainerStyle={styles.column}
+            contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
-            <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
-            <Card raised style={styles.panel}>
-              <TextField
-                label={t('Username')}
-                value={username}
-                onChangeText={setUsername}
-                autoCapitalize="none"
-                testID="login.username"
-              />
-              <TextField
-                label={t('Password')}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                testID="login.password"
-              />
-              {codeShown ? (
+            <KeyboardDismissArea style={styles.column} testID="login.form">
+              <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
+              <Card raised style={styles.panel}>
                 <TextField
-                  label={t('2FA Code')}
-                  value={code}
-                  onChangeText={setCode}
-                  textContentType="oneTimeCode"
-                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-                  keyboardType="number-pad"
-                  testID="login.code"
+                  label={t('Username')}
+                  value={username}
+                  onChangeText={setUsername}
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  // The keyboard stays up while the focus moves on.
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  testID="login.username"
                 />
-              ) : null}
-              <Button
-                label={t('Login')}
-                size="large"
-                onPress={submitPassword}
-                testID="login.submit"
-              />
-              <Button
-                label={t('Login with QR Code')}
-                variant="secondary"
-                size="large"
-                onPress={() => void openQrLogin()}
-                testID="login.qr"
-              />
-              <Button
-                label={t('No account? Create one')}
-                variant="link"
-                onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
-                testID="login.register"
-              />
-            </Card>
+                <TextField
+                  ref={passwordField}
+                  label={t('Password')}
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  returnKeyType="go"
+                  onSubmitEditing={submitPassword}
+                  testID="login.password"
+                />
+                {codeShown ? (
+                  <TextField
+                    label={t('2FA Code')}
+                    value={code}
+                    onChangeText={setCode}
+                    textContentType="oneTimeCode"
+                    autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                    keyboardType="number-pad"
+                    returnKeyType="go"
+                    onSubmitEditing={submitPassword}
+                    testID="login.code"
+                  />
+                ) : null}
+                <Button
+                  label={t('Login')}
+                  size="large"
+                  onPress={submitPassword}
+                  testID="login.submit"
+                />
+                <Button
+                  label={t('Login with QR Code')}
+                  variant="secondary"
+                  size="large"
+                  onPress={() => void openQrLogin()}
+                  testID="login.qr"
+                />
+                <Button
+                  label={t('No account? Create one')}
+                  variant="link"
+                  onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
+                  testID="login.register"
+                />
+              </Card>
+            </KeyboardDismissArea>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -169,6 +196,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
+  scroll: { flexGrow: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
