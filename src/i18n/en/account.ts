@@ -39,4 +39,8 @@ export const account = {
   Discord: 'Discord',
   'Terms of Service': 'Terms of Service',
   'Privacy Policy': 'Privacy Policy',
+
+  // The language list; each language itself is named in its own language, never translated.
+  Language: 'Language',
+  'System language': 'System language',
 } as const;

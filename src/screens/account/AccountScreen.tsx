@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
+import { useTransitions } from '../../app/navigation/transitions';
 import { Button } from '../../components/Button';
 import { Card, CardLine } from '../../components/Card';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
@@ -19,6 +20,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { useAppDispatch } from '../../state/store';
 import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { LanguageRow } from './LanguageRow';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
@@ -104,6 +106,7 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   const { t, language } = useTranslation();
   const dispatch = useAppDispatch();
+  const { openRoute } = useTransitions();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [askingSignOut, setAskingSignOut] = useState(false);
@@ -132,12 +135,7 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       {loaded && user ? (
-        <>
-          <Profile user={user} />
-          <View style={styles.banner} testID="account.banner">
-            <Banner unitId={BANNER_UNIT} />
-          </View>
-        </>
+        <Profile user={user} />
       ) : (
         <ActivityIndicator
           size="large"
@@ -147,6 +145,15 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
           testID="account.loading"
         />
       )}
+      {/* The device's own settings: there also while the profile cannot be had. */}
+      <Card style={styles.settings}>
+        <LanguageRow onPress={() => openRoute('Language')} />
+      </Card>
+      {loaded && user ? (
+        <View style={styles.banner} testID="account.banner">
+          <Banner unitId={BANNER_UNIT} />
+        </View>
+      ) : null}
       <ConfirmDialog
         visible={askingSignOut}
         title={t('Sign out?')}
@@ -195,5 +202,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   support: { gap: spacing.sm },
+  settings: { gap: spacing.sm },
   banner: { marginTop: 'auto', alignItems: 'center' },
 });
