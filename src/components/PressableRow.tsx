@@ -30,7 +30,8 @@ export function PressableRow({
   return (
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'radio'}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      // The browser knows a radio's state only from aria-checked; the phones read it as well.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}

@@ -24,10 +24,7 @@ const press = async (testID: string) => {
 };
 /** Which item of the list is checked, by its testID, and which carries the check mark. */
 const checked = () => ({
-  state: screen
-    .getAllByRole('radio')
-    .filter((item) => item.props.accessibilityState?.checked === true)
-    .map((item) => item.props.testID as string),
+  state: screen.getAllByRole('radio', { checked: true }).map((item) => item.props.testID as string),
   mark: screen
     .getAllByRole('radio')
     .filter((item) => within(item).queryByTestId('language.check', { includeHiddenElements: true }))
