@@ -146,10 +146,14 @@ test('the player sheet', async ({ page }) => {
   await expectAccessible(page);
 });
 
-test('the account screen', async ({ page }) => {
+test('the account screen and its language list', async ({ page }) => {
   await openHome(page);
   await page.getByRole('tab', { name: /Account/ }).click();
   await expect(heading(page, 'Your Account')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByTestId('account.language').click();
+  await expect(page.getByRole('radio', { name: 'System language', checked: true })).toBeVisible();
   await expectAccessible(page);
 });
 

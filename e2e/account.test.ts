@@ -129,6 +129,23 @@ test('the two-factor road: the code field appears, stays, and signs in', async (
   await expectHomeAlone(page);
 });
 
+test('the keyboard alone signs in: Enter moves to the password, then signs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Username').click();
+  await page.keyboard.type('demo2fa');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please enter your 2 Factor Authentication Code')).toBeVisible();
+  await page.getByPlaceholder('2FA Code').click();
+  await page.keyboard.type('123456');
+  await page.keyboard.press('Enter');
+  await expectHomeAlone(page);
+});
+
 test("a wrong password shows the service's error and stays on Login", async ({ page }) => {
   await signIn(page, 'demo', 'not-the-password');
   await expect(page.getByText('Invalid username or password')).toBeVisible();

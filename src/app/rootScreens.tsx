@@ -37,4 +37,9 @@ export const rootScreens: RootScreens = {
     screen: signedInScreen('ServerSuspended', (m) => m.SuspendedStateScreen),
     options: hidden,
   },
+  Language: {
+    screen: signedInScreen('Language', (m) => m.LanguageScreen),
+    // The screen titles the header in the language in use.
+    options: { title: '', headerTitleAlign: 'center' },
+  },
 };

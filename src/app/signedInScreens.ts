@@ -6,3 +6,4 @@ export { SuspendedStateScreen } from '../screens/server/SuspendedStateScreen';
 export { AdsForCreditsScreen } from '../screens/rewards/AdsForCreditsScreen';
 export { IntegrityScreen } from '../screens/rewards/IntegrityScreen';
 export { RewardScreen } from '../screens/rewards/RewardScreen';
+export { LanguageScreen } from '../screens/account/LanguageScreen';

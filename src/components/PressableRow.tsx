@@ -12,21 +12,26 @@ export interface PressableRowProps {
   look?: 'card' | 'panel';
   /** The row's accessible name, where its text alone does not say it. */
   accessibilityLabel?: string;
+  /** Makes the row one choice of a list, a radio button: whether it is the chosen one. */
+  checked?: boolean;
   /** The row's content, laid out from left to right. */
   children: ReactNode;
 }
 
-/** A row of a list on its own card; the whole row is one button. */
+/** A row of a list on its own card; the whole row is one button (or one choice). */
 export function PressableRow({
   testID,
   onPress,
   look = 'card',
   accessibilityLabel,
+  checked,
   children,
 }: PressableRowProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      // The browser knows a radio's state only from aria-checked; the phones read it as well.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, fontSize, radius } from '../theme';
@@ -10,6 +11,8 @@ export interface TextFieldProps extends Omit<
   label: string;
   /** The field's testID, e.g. "login.username". */
   testID: string;
+  /** The input itself, for moving the focus to it (the return key of the field above). */
+  ref?: Ref<TextInput>;
 }
 
 /** A field of the sign-in form, named by its placeholder; nothing typed is corrected. */

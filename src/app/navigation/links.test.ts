@@ -129,6 +129,14 @@ describe('the address of what the stack shows', () => {
       [{ name: 'Login', params: { token: 'secret-token' } }],
       '/login',
     ],
+    [
+      'the language list over the Account tab',
+      [
+        { name: 'Home', state: { index: 1, routes: [{ name: 'Servers' }, { name: 'Account' }] } },
+        { name: 'Language' },
+      ],
+      '/account',
+    ],
     ['start-up', [{ name: 'Init' }], '/elsewhere'],
     ['the update notice', [{ name: 'UpdateRequired' }], '/elsewhere'],
   ])('%s', (_case, routes, path) => {

@@ -46,6 +46,8 @@ export type RootStackParamList = {
   UpdateRequired: undefined;
   /** `id`: the server, for its address. */
   ServerSuspended: { id: number } | undefined;
+  /** The language list, opened from the Account tab. */
+  Language: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -4,10 +4,12 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchUser, shown, type UserRecord } from '../../api';
 import { accountClient, endSession } from '../../app/session';
+import { useTransitions } from '../../app/navigation/transitions';
 import { Button } from '../../components/Button';
 import { Card, CardLine } from '../../components/Card';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { YesNoMark } from '../../components/YesNoMark';
+import { useTranslation, type MessageKey } from '../../i18n';
 import { Banner } from '../../platform/advertising/Banner';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
@@ -18,13 +20,14 @@ import { openUrl } from '../../platform/urlOpener';
 import { useAppDispatch } from '../../state/store';
 import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { LanguageRow } from './LanguageRow';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
   return `${gravatarUrl}/avatar/${hashes.md5(email)}`;
 }
 
-const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
+const SUPPORT_LINKS: readonly { label: MessageKey; url: string }[] = [
   { label: 'Ticket System', url: buildSettings.panelUrl + '/support/ticket' },
   { label: 'Discord', url: buildSettings.websiteUrl + '/discord' },
   { label: 'Terms of Service', url: buildSettings.websiteUrl + '/site/tos' },
@@ -34,7 +37,11 @@ const SUPPORT_LINKS: readonly { label: string; url: string }[] = [
 // Unlike the other banners, this one sends no request options.
 const BANNER_UNIT = adUnitFor('banner', deviceInfo.mobileOS, buildSettings);
 
+/** A figure as a text's value: a number stays one, for the language to write it; a missing one is "-". */
+const figure = (value: number | null): number | string => value ?? shown(value);
+
 function Profile({ user }: { user: UserRecord }) {
+  const { t } = useTranslation();
   return (
     <>
       <View style={styles.profile}>
@@ -53,26 +60,31 @@ function Profile({ user }: { user: UserRecord }) {
         )}
         <Text style={styles.name}>{shown(user.username)}</Text>
         <Text style={styles.small}>{shown(user.email)}</Text>
-        <Text style={styles.small}>#{shown(user.id)}</Text>
+        {/* The id as sent, never grouped as an amount would be. */}
+        <Text style={styles.small}>{t('#{{id}}', { id: shown(user.id) })}</Text>
       </View>
-      <Card title="Account Details">
-        <CardLine>Credits: {shown(user.credits)}</CardLine>
+      <Card title={t('Account Details')}>
+        <CardLine>{t('Credits: {{credits}}', { credits: figure(user.credits) })}</CardLine>
         <View style={styles.row}>
-          <CardLine>Accounts Verified: </CardLine>
+          <CardLine>{t('Accounts Verified: ')}</CardLine>
           <YesNoMark yes={user.verifiedAt !== null} size={MARK_SIZE} testID="account.verified" />
         </View>
-        <CardLine>Max Servers: {shown(user.max_servers)}</CardLine>
+        <CardLine>
+          {t('Max Servers: {{maxServers}}', { maxServers: figure(user.max_servers) })}
+        </CardLine>
         <View style={styles.row}>
-          <CardLine>Donator: </CardLine>
+          <CardLine>{t('Donator: ')}</CardLine>
           <YesNoMark yes={user.is_donator === true} size={MARK_SIZE} testID="account.donator" />
         </View>
-        <Text style={styles.note}>Changes to your account should be made on our website</Text>
+        <Text style={styles.note}>
+          {t('Changes to your account should be made on our website')}
+        </Text>
       </Card>
-      <Card title="Support" style={styles.support}>
+      <Card title={t('Support')} style={styles.support}>
         {SUPPORT_LINKS.map((link) => (
           <Button
             key={link.label}
-            label={link.label}
+            label={t(link.label)}
             variant="secondary"
             onPress={() => void openUrl(link.url)}
           />
@@ -84,12 +96,17 @@ function Profile({ user }: { user: UserRecord }) {
 
 /** Opens the sign-out question; in the header, so it is there while the profile still loads. */
 function SignOutButton({ onPress }: { onPress: () => void }) {
-  return <Button label="Sign out" variant="header" onPress={onPress} testID="account.signOut" />;
+  const { t } = useTranslation();
+  return (
+    <Button label={t('Sign out')} variant="header" onPress={onPress} testID="account.signOut" />
+  );
 }
 
 /** The home tab "Account": the profile as the service returns it, loaded once. */
 export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
+  const { t, language } = useTranslation();
   const dispatch = useAppDispatch();
+  const { openRoute } = useTransitions();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [askingSignOut, setAskingSignOut] = useState(false);
@@ -97,11 +114,11 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      title: 'Your Account',
+      title: t('Your Account'),
       headerTitleAlign: 'center',
       headerRight: () => <SignOutButton onPress={() => setAskingSignOut(true)} />,
     });
-  }, [navigation]);
+  }, [navigation, t, language]);
 
   // Loaded once, when first shown: the screen never loads again.
   useEffect(() => {
@@ -118,26 +135,30 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       {loaded && user ? (
-        <>
-          <Profile user={user} />
-          <View style={styles.banner} testID="account.banner">
-            <Banner unitId={BANNER_UNIT} />
-          </View>
-        </>
+        <Profile user={user} />
       ) : (
         <ActivityIndicator
           size="large"
           color={colors.accent}
           style={styles.busy}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('Loading')}
           testID="account.loading"
         />
       )}
+      {/* The device's own settings: there also while the profile cannot be had. */}
+      <Card style={styles.settings}>
+        <LanguageRow onPress={() => openRoute('Language')} />
+      </Card>
+      {loaded && user ? (
+        <View style={styles.banner} testID="account.banner">
+          <Banner unitId={BANNER_UNIT} />
+        </View>
+      ) : null}
       <ConfirmDialog
         visible={askingSignOut}
-        title="Sign out?"
-        cancelLabel="Cancel"
-        confirmLabel="Sign out"
+        title={t('Sign out?')}
+        cancelLabel={t('Cancel')}
+        confirmLabel={t('Sign out')}
         onCancel={() => setAskingSignOut(false)}
         onConfirm={() => {
           setAskingSignOut(false);
@@ -181,5 +202,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   support: { gap: spacing.sm },
+  settings: { gap: spacing.sm },
   banner: { marginTop: 'auto', alignItems: 'center' },
 });

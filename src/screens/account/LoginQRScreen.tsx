@@ -4,19 +4,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MobileOS } from '../../config/buildSettings';
 import { useTransitions } from '../../app/navigation/transitions';
+import { useTranslation } from '../../i18n';
 import { QrScanner } from '../../platform/cameraScanner';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { colors, fontSize, spacing } from '../../theme';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 
-/** The line that says where the control panel shows the code. */
-function instructionLine(os: MobileOS): string {
-  const platform = os === 'android' ? 'Android' : 'iOS';
-  return `Scan the code in the "${platform} App" section of your Control Panel`;
+/** The platform as the control panel names its section for the app: the same in every language. */
+function platformName(os: MobileOS): string {
+  return os === 'android' ? 'Android' : 'iOS';
 }
 
 /** The back camera, scanning for the QR code that carries an API token. */
 export function LoginQRScreen({ navigation }: RootStackScreenProps<'LoginQR'>) {
+  const { t } = useTranslation();
   const { openRoute } = useTransitions();
   const [unavailable, setUnavailable] = useState(false);
   // One code per visit: the scanner keeps reporting while the screen closes.
@@ -39,13 +40,17 @@ export function LoginQRScreen({ navigation }: RootStackScreenProps<'LoginQR'>) {
   if (unavailable) {
     return (
       <SafeAreaView style={[styles.root, styles.centred]}>
-        <Text style={styles.error}>Unable to initialize camera :(</Text>
+        <Text style={styles.error}>{t('Unable to initialize camera :(')}</Text>
       </SafeAreaView>
     );
   }
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <Text style={styles.instruction}>{instructionLine(deviceInfo.mobileOS)}</Text>
+      <Text style={styles.instruction}>
+        {t('Scan the code in the "{{platform}} App" section of your Control Panel', {
+          platform: platformName(deviceInfo.mobileOS),
+        })}
+      </Text>
       <QrScanner onCodes={onCodeScanned} onUnavailable={onUnavailable} />
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Keyboard, Linking, Platform, TextInput } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
 import { openRoute } from '../../app/navigation/transitions';
@@ -9,6 +9,7 @@ import { toasts } from '../../platform/toast';
 import { settingsStore } from '../../state/settingsStore';
 import { makeStore, type AppStore } from '../../state/store';
 import {
+  hold,
   installFetch,
   settle,
   throughService,
@@ -313,5 +314,74 @@ describe('what each control tells a screen reader and the keyboard', () => {
   ] as const)('a %s named "%s"', (role, name) => {
     renderLogin();
     expect(screen.getByRole(role, { name })).toBeTruthy();
+  });
+});
+
+describe('the keyboard', () => {
+  const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+  /** The return key of a field (Enter in the browser), and the answers it waits for. */
+  const returnKey = async (placeholder: string) => {
+    await act(async () => {
+      fireEvent(field(placeholder), 'submitEditing');
+    });
+    await settle();
+  };
+  const login = (username: string, password: string, mfa: string) =>
+    ['/v4/user/login', { username, password, scope: 'ANDROID_APP', mfa }] as const;
+
+  test('"next" on the user name moves to the password; "go" on the password and the code signs in', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderLogin();
+    // The keyboard stays up while the focus moves on.
+    expect(field('Username').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    expect(field('Password').props.returnKeyType).toBe('go');
+    typeInto('Username', 'demo2fa');
+    await returnKey('Username');
+    const focused = focus.mock.contexts as TextInput[];
+    expect(focused.map((input) => input.props.testID)).toEqual(['login.password']);
+    expect(requests()).toEqual([]);
+
+    typeInto('Password', 'demo');
+    await returnKey('Password');
+    expect(shown).toHaveBeenLastCalledWith('Please enter your 2 Factor Authentication Code');
+    expect(field('2FA Code').props.returnKeyType).toBe('go');
+    typeInto('2FA Code', '123456');
+    await returnKey('2FA Code');
+    expect(requests()).toEqual([login('demo2fa', 'demo', ''), login('demo2fa', 'demo', '123456')]);
+    expect(shown).toHaveBeenLastCalledWith('Welcome back!');
+    expect(rootRoutes()).toEqual(['Home']);
+    expect(settingsStore.readOnce('apiToken')).toBe(DEMO2FA_TOKEN);
+  });
+
+  test('the return key checks no field and waits for no answer, as the Login button', async () => {
+    renderLogin();
+    fetches.otherwise(hold);
+    await returnKey('Password');
+    await returnKey('Password');
+    await press('Login');
+    expect(requests()).toEqual([login('', '', ''), login('', '', ''), login('', '', '')]);
+    for (const request of fetches.requests) {
+      request.answer({ body: { success: false, error: 'Invalid username or password' } });
+    }
+    await settle();
+    expect(shown.mock.calls).toEqual(Array(3).fill(['Invalid username or password']));
+  });
+
+  test('a tap beside the fields closes the keyboard and keeps what was typed', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderLogin();
+    typeInto('Username', 'demo');
+    typeInto('Password', 'secret');
+    const form = screen.getByTestId('login.form');
+    fireEvent.press(form);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(field('Username').props.value).toBe('demo');
+    expect(field('Password').props.value).toBe('secret');
+    // No control of its own: neither focused nor announced, its fields each their own.
+    expect(form.props).toMatchObject({ accessible: false, focusable: false });
+    expect(form.props.accessibilityRole).toBeUndefined();
   });
 });

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransitions } from '../../app/navigation/transitions';
@@ -8,6 +15,7 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { TextField } from '../../components/TextField';
 import type { RootStackScreenProps } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
@@ -22,14 +30,17 @@ import {
   executeUsernamePasswordLogin,
   refusalText,
 } from './signIn';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { spacing } from '../../theme';
 
 const logo = require('../../../assets/corvane-logo.png');
 
 /** Sign-in by user name and password (with a two-factor code when asked), or by a scanned token. */
 export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
+  const passwordField = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [codeShown, setCodeShown] = useState(false);
@@ -49,6 +60,8 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
+  // The Login button, and the return key of the password and of the code:
+  // no field is checked and nothing waits for an answer, each sends a login.
   const submitPassword = () => {
     executeUsernamePasswordLogin(username, password, code).then(
       (answer) => {
@@ -60,7 +73,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
           showToast(GENERIC_ERROR);
         } else if (answer.error === MFA_REQUIRED) {
           setCodeShown(true);
-          showToast('Please enter your 2 Factor Authentication Code');
+          showToast(t('Please enter your 2 Factor Authentication Code'));
         } else {
           showToast(refusalText(answer.error));
         }
@@ -97,62 +110,83 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
       return;
     }
     if ((await permissions.requestCamera()) === 'granted') openRoute('LoginQR');
-    else showToast('Camera permission required to use QR Code login');
+    else showToast(t('Camera permission required to use QR Code login'));
   };
 
   return (
     <BlurredBackground>
       <SafeAreaView style={styles.safe}>
-        {/* Neither phone shrinks the window for the keyboard (Android draws edge to edge): the form moves up itself. */}
+        {/*
+          Neither phone shrinks the window for the keyboard: iOS never does, and
+          Android draws edge to edge, so its window keeps the whole screen too.
+          On both the keyboard's top edge is reported against that window, and
+          padding by the part it covers keeps the panel above it.
+        */}
         <KeyboardAvoidingView style={styles.safe} behavior="padding">
           <ScrollView
-            contentContainerStyle={styles.column}
+            contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
-            <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
-            <Card raised style={styles.panel}>
-              <TextField
-                label="Username"
-                value={username}
-                onChangeText={setUsername}
-                autoCapitalize="none"
-                testID="login.username"
-              />
-              <TextField
-                label="Password"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                testID="login.password"
-              />
-              {codeShown ? (
+            <KeyboardDismissArea style={styles.column} testID="login.form">
+              <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
+              <Card raised style={styles.panel}>
                 <TextField
-                  label="2FA Code"
-                  value={code}
-                  onChangeText={setCode}
-                  textContentType="oneTimeCode"
-                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-                  keyboardType="number-pad"
-                  testID="login.code"
+                  label={t('Username')}
+                  value={username}
+                  onChangeText={setUsername}
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  // The keyboard stays up while the focus moves on.
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  testID="login.username"
                 />
-              ) : null}
-              <Button label="Login" size="large" onPress={submitPassword} testID="login.submit" />
-              <Button
-                label="Login with QR Code"
-                variant="secondary"
-                size="large"
-                onPress={() => void openQrLogin()}
-                testID="login.qr"
-              />
-              <Button
-                label="No account? Create one"
-                variant="link"
-                onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
-                testID="login.register"
-              />
-            </Card>
+                <TextField
+                  ref={passwordField}
+                  label={t('Password')}
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  returnKeyType="go"
+                  onSubmitEditing={submitPassword}
+                  testID="login.password"
+                />
+                {codeShown ? (
+                  <TextField
+                    label={t('2FA Code')}
+                    value={code}
+                    onChangeText={setCode}
+                    textContentType="oneTimeCode"
+                    autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                    keyboardType="number-pad"
+                    returnKeyType="go"
+                    onSubmitEditing={submitPassword}
+                    testID="login.code"
+                  />
+                ) : null}
+                <Button
+                  label={t('Login')}
+                  size="large"
+                  onPress={submitPassword}
+                  testID="login.submit"
+                />
+                <Button
+                  label={t('Login with QR Code')}
+                  variant="secondary"
+                  size="large"
+                  onPress={() => void openQrLogin()}
+                  testID="login.qr"
+                />
+                <Button
+                  label={t('No account? Create one')}
+                  variant="link"
+                  onPress={() => void openUrl(buildSettings.panelUrl + '/user/register')}
+                  testID="login.register"
+                />
+              </Card>
+            </KeyboardDismissArea>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -162,6 +196,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
+  scroll: { flexGrow: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

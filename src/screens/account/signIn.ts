@@ -5,6 +5,7 @@
  */
 import { ApiClient, fetchUser, login, type Answer, type LoginAnswer } from '../../api';
 import { openSignedInStart } from '../../app/navigation/linking';
+import { t, type MessageKey } from '../../i18n';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { setIsLoggedIn } from '../../state/securitySlice';
@@ -13,7 +14,7 @@ import type { AppDispatch } from '../../state/store';
 import { setApiToken } from '../../state/tokenSlice';
 
 export const MFA_REQUIRED = 'MFA required';
-export const GENERIC_ERROR = 'An error occured';
+export const GENERIC_ERROR: MessageKey = 'An error occured';
 
 /** POST user/login without a token; `mfa` is the empty text until a code is typed. */
 export function executeUsernamePasswordLogin(
@@ -33,7 +34,7 @@ export function executeTokenLogin(token: string): Promise<Answer<null>> {
 
 /** A login the service accepted: greet, remember the token and go home. */
 export function completeSignIn(dispatch: AppDispatch, apiToken: string): void {
-  showToast('Welcome back!');
+  showToast(t('Welcome back!'));
   dispatch(setApiToken(apiToken));
   dispatch(setIsLoggedIn(true));
   settingsStore.write('apiToken', apiToken);
@@ -41,7 +42,7 @@ export function completeSignIn(dispatch: AppDispatch, apiToken: string): void {
   openSignedInStart();
 }
 
-/** What a refused login shows: the service's own words when it sent a text. */
+/** What a refused login shows: the service's own words (as sent) when it sent a text. */
 export function refusalText(error: string | undefined): string {
-  return error ?? GENERIC_ERROR;
+  return error ?? t(GENERIC_ERROR);
 }
