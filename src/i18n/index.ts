@@ -130,8 +130,12 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   if (engine) await applyChoice(engine);
 }
 
-/** Whether the engine is there and the first language is in use; re-renders once it is. */
+/**
+ * Whether the engine is there and the first language is in use (starting
+ * them if nothing has yet); re-renders once it is.
+ */
 export function useLanguageReady(): boolean {
+  if (!starting) void startLanguage();
   return useSyncExternalStore(subscribe, () => ready);
 }
 
