@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import {
+  Keyboard,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -40,6 +42,21 @@ function sendOutcomeToast(outcome: SendOutcome, t: Translate): string {
   }
 }
 
+/**
+ * On the phones a tap beside the fields, which nothing else takes, closes the
+ * keyboard; the text typed stays. Only while the keyboard is up, so that the
+ * output's own touches (scrolling, selecting) are left alone otherwise; the
+ * output itself closes the keyboard on a tap, as a scroll view does. The
+ * browser moves the focus away from a field by itself.
+ */
+const TAP_BESIDE_CLOSES_KEYBOARD =
+  Platform.OS === 'web'
+    ? {}
+    : {
+        onStartShouldSetResponder: () => Keyboard.isVisible(),
+        onResponderRelease: () => Keyboard.dismiss(),
+      };
+
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
 export function ServerConsoleScreen({
   navigation,
@@ -77,8 +94,18 @@ export function ServerConsoleScreen({
     visit.send().then((outcome) => showToast(sendOutcomeToast(outcome, t)));
   };
 
+  // The return key (Enter in the browser) sends as "Send" does, but says
+  // nothing while the field is empty or a send is outstanding.
+  const handleSubmit = () => {
+    if (visit.readyToSend()) handleSendCommand();
+  };
+
   return (
-    <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
+    <View
+      style={[styles.root, { paddingBottom: keyboardOverlap }]}
+      testID="console.root"
+      {...TAP_BESIDE_CLOSES_KEYBOARD}
+    >
       <View style={styles.searchRow}>
         <TextInput
           style={styles.input}
@@ -122,6 +149,12 @@ export function ServerConsoleScreen({
           value={visit.command}
           onChangeText={visit.edit}
           onKeyPress={handleCommandKey}
+          onSubmitEditing={handleSubmit}
+          returnKeyType="send"
+          // The field keeps the focus for the next command: the phones read
+          // submitBehavior, the browser's field only blurOnSubmit.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           placeholder={t('Enter command')}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
