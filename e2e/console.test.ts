@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { SERVICE, consolePolls, distanceFromEnd, openServerList } from './testService';
+import {
+  SERVICE,
+  commandsSent,
+  consolePolls,
+  distanceFromEnd,
+  openServerList,
+} from './testService';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__admin/reset`);
@@ -88,6 +94,27 @@ test('jump to latest follows the output until the reader scrolls up', async ({ p
   await expect(output).toContainText('unfollowed line 10');
   await expect(jumpButton(page)).toBeVisible();
   expect(await scroller.evaluate((box) => box.scrollTop)).toBe(top);
+});
+
+test('Enter in the command field sends as Send does, and the field stays for the next', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openConsole(page);
+  const field = page.getByRole('textbox', { name: 'Enter command' });
+  await expect(field).toHaveAttribute('enterkeyhint', 'send');
+  // Enter in the empty field sends nothing and says nothing.
+  await field.press('Enter');
+
+  await field.fill('say sent with enter');
+  await field.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Command sent!');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('console.output')).toContainText('> say sent with enter');
+  expect(await commandsSent(request)).toEqual(['say sent with enter']);
 });
 
 test('copy puts the shown text on the clipboard', async ({ page, context }) => {

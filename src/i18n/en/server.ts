@@ -1,2 +1,117 @@
 /** The server list, the server home and its tabs, and the watch's notices. */
-export const server = {} as const;
+export const server = {
+  // The list and its rows.
+  'Your Servers': 'Your Servers',
+  Online: 'Online',
+  Offline: 'Offline',
+  '{{online}}/{{max}}': '{{online}}/{{max}}',
+  'This server is currently unavailable': 'This server is currently unavailable',
+  'Your server is currently suspended': 'Your server is currently suspended',
+  'Please contact support on the website to resolve this issue.':
+    'Please contact support on the website to resolve this issue.',
+
+  // The server home, its tab bar and its header.
+  'Loading Server': 'Loading Server',
+  Details: 'Details',
+  Resources: 'Resources',
+  Console: 'Console',
+  Players: 'Players',
+  '{{tab}}, tab, {{position}} of {{total}}': '{{tab}}, tab, {{position}} of {{total}}',
+  Notify: 'Notify',
+  'Notify me': 'Notify me',
+  'Notifications are off for Corvane. Allow them in your device settings to hear about this server.':
+    'Notifications are off for Corvane. Allow them in your device settings to hear about this server.',
+  "Notifications are off for Corvane. Allow them in your browser's site settings to hear about this server.":
+    "Notifications are off for Corvane. Allow them in your browser's site settings to hear about this server.",
+
+  // Details.
+  Controls: 'Controls',
+  Start: 'Start',
+  Stop: 'Stop',
+  Renew: 'Renew',
+  'Your server is now starting': 'Your server is now starting',
+  'Your server is now stopping': 'Your server is now stopping',
+  'Failed to start your server': 'Failed to start your server',
+  'Failed to stop your server': 'Failed to stop your server',
+  'Variant Information': 'Variant Information',
+  'Variant: {{variant}}': 'Variant: {{variant}}',
+  'Version: {{version}}': 'Version: {{version}}',
+  'Network Information': 'Network Information',
+  'IP/Port: {{ip}}:{{port}}': 'IP/Port: {{ip}}:{{port}}',
+  'DNS: {{dns}}:{{port}}': 'DNS: {{dns}}:{{port}}',
+  Subdomains: 'Subdomains',
+  'Upgrade Information': 'Upgrade Information',
+  'Start Date: {{date}}': 'Start Date: {{date}}',
+  'End Date: {{date}}': 'End Date: {{date}}',
+  // English says "days" after 1 too.
+  'Duration: {{count}} days_one': 'Duration: {{count}} days',
+  'Duration: {{count}} days_other': 'Duration: {{count}} days',
+  'Duration: - days': 'Duration: - days',
+
+  // Resources.
+  'Plan Information': 'Plan Information',
+  'Type: {{type}}': 'Type: {{type}}',
+  'Plan: {{plan}}': 'Plan: {{plan}}',
+  'Memory: {{memory}} MB': 'Memory: {{memory}} MB',
+  'CPU Share: {{share}}': 'CPU Share: {{share}}',
+  'CPU Quota: {{quota}}': 'CPU Quota: {{quota}}',
+  'Max Backups: {{backups}}': 'Max Backups: {{backups}}',
+  'Max Extra Ports: {{ports}}': 'Max Extra Ports: {{ports}}',
+  'VIP Network Access: ': 'VIP Network Access: ',
+  'Live Usage': 'Live Usage',
+  Loading: 'Loading',
+  'Memory Usage': 'Memory Usage',
+  'CPU Usage': 'CPU Usage',
+  'Disk Usage': 'Disk Usage',
+  'Memory usage': 'Memory usage',
+  'CPU usage': 'CPU usage',
+  'Disk usage': 'Disk usage',
+  '{{used}}/{{limit}} MB': '{{used}}/{{limit}} MB',
+  '{{percent}}%': '{{percent}}%',
+  'Memory over the last minute: no figures yet': 'Memory over the last minute: no figures yet',
+  'CPU over the last minute: no figures yet': 'CPU over the last minute: no figures yet',
+  'Disk over the last minute: no figures yet': 'Disk over the last minute: no figures yet',
+  'Memory over the last minute: low {{low}} %, high {{high}} %':
+    'Memory over the last minute: low {{low}} %, high {{high}} %',
+  'CPU over the last minute: low {{low}} %, high {{high}} %':
+    'CPU over the last minute: low {{low}} %, high {{high}} %',
+  'Disk over the last minute: low {{low}} %, high {{high}} %':
+    'Disk over the last minute: low {{low}} %, high {{high}} %',
+
+  // Console.
+  'Search console': 'Search console',
+  Copy: 'Copy',
+  Copied: 'Copied',
+  'Copy failed': 'Copy failed',
+  '{{count}} matching lines_one': '{{count, number}} matching line',
+  '{{count}} matching lines_other': '{{count, number}} matching lines',
+  '{{count}} earlier lines removed_one': '{{count, number}} earlier line removed',
+  '{{count}} earlier lines removed_other': '{{count, number}} earlier lines removed',
+  'Console output': 'Console output',
+  'Jump to latest': 'Jump to latest',
+  'Enter command': 'Enter command',
+  Send: 'Send',
+  Sending: 'Sending',
+  'I think you forgot to write the command...': 'I think you forgot to write the command...',
+  'Command sent!': 'Command sent!',
+  'Failed to send command': 'Failed to send command',
+  'Failed to send command: {{error}}': 'Failed to send command: {{error}}',
+  'Failed to send command: unknown error': 'Failed to send command: unknown error',
+  'Command history': 'Command history',
+  'No commands sent yet': 'No commands sent yet',
+  Close: 'Close',
+
+  // Players and their moderation sheet.
+  'No players online': 'No players online',
+  'Actions for player {{name}}:': 'Actions for player {{name}}:',
+  'Close actions': 'Close actions',
+  'Moderation Actions': 'Moderation Actions',
+  'Ban Player': 'Ban Player',
+  'Kick Player': 'Kick Player',
+  Permissions: 'Permissions',
+  'OP Player': 'OP Player',
+  'De-OP Player': 'De-OP Player',
+  'Access Control': 'Access Control',
+  'Add to Whitelist': 'Add to Whitelist',
+  'Remove from Whitelist': 'Remove from Whitelist',
+} as const;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { Button } from '../../components/Button';
 import { MaterialCommunityIcons } from '../../components/icons';
+import { useTranslation } from '../../i18n';
 import { CommandHistorySheet } from './CommandHistorySheet';
 
 export interface CommandHistoryButtonProps {
@@ -13,11 +14,12 @@ export interface CommandHistoryButtonProps {
 
 /** The icon button beside the command field that opens the list of commands sent before. */
 export function CommandHistoryButton({ history, onPick }: CommandHistoryButtonProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   return (
     <>
       <Button
-        label="Command history"
+        label={t('Command history')}
         icon={(color) => (
           <MaterialCommunityIcons name="history" size={24} color={color} aria-hidden />
         )}

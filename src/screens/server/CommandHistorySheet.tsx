@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import { DialogFrame } from '../../components/DialogFrame';
 import { PressableRow } from '../../components/PressableRow';
+import { useTranslation } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { MONOSPACE } from './consoleFont';
 
@@ -28,13 +29,14 @@ export function CommandHistorySheet({
   onPick,
   onClose,
 }: CommandHistorySheetProps) {
+  const { t } = useTranslation();
   return (
     <DialogFrame visible={visible} onClose={onClose} testID="console.history" style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">
-        Command history
+        {t('Command history')}
       </Text>
       {history.length === 0 ? (
-        <Text style={styles.empty}>No commands sent yet</Text>
+        <Text style={styles.empty}>{t('No commands sent yet')}</Text>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {history.map((command, index) => (
@@ -53,7 +55,7 @@ export function CommandHistorySheet({
           ))}
         </ScrollView>
       )}
-      <Button label="Close" onPress={onClose} testID="console.history.close" />
+      <Button label={t('Close')} onPress={onClose} testID="console.history.close" />
     </DialogFrame>
   );
 }

@@ -8,6 +8,7 @@ import {
   RemovedNotice,
   type ConsoleOutputProps,
 } from './ConsoleOutputParts';
+import { useTranslation } from '../../i18n';
 import { consolePages, listRows, type ConsoleRow } from './consolePages';
 
 const NO_ROWS: readonly ConsoleRow[] = [];
@@ -37,6 +38,7 @@ export const ConsoleOutput = memo(function ConsoleOutput({
   style,
   onMeasure,
 }: ConsoleOutputProps) {
+  const { t } = useTranslation();
   const list = useRef<FlatList<ConsoleRow>>(null);
   // The rows follow the book, each time from the rows drawn for the book before.
   const [drawn, setDrawn] = useState({ book: EMPTY_CONSOLE, rows: NO_ROWS });
@@ -62,7 +64,7 @@ export const ConsoleOutput = memo(function ConsoleOutput({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
-      accessibilityLabel="Console output"
+      accessibilityLabel={t('Console output')}
       testID="console.output"
       {...measureHandlers(onMeasure)}
     />

@@ -8,6 +8,7 @@ import {
   RemovedNotice,
   type ConsoleOutputProps,
 } from './ConsoleOutputParts';
+import { useTranslation } from '../../i18n';
 import { lineHeight } from '../../theme';
 
 // The groups of chunks are the page's own elements, styled in CSS: a browser
@@ -94,6 +95,7 @@ export const ConsoleOutput = memo(function ConsoleOutput({
   style,
   onMeasure,
 }: ConsoleOutputProps) {
+  const { t } = useTranslation();
   const box = useRef<ScrollView>(null);
   useEffect(() => {
     if (scrollRequest !== null) box.current?.scrollToEnd({ animated: false });
@@ -105,7 +107,7 @@ export const ConsoleOutput = memo(function ConsoleOutput({
       contentContainerStyle={consoleStyles.content}
       // Reachable with the keyboard, which then scrolls it.
       focusable
-      accessibilityLabel="Console output"
+      accessibilityLabel={t('Console output')}
       testID="console.scroll"
       {...measureHandlers(onMeasure)}
     >

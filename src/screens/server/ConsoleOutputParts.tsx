@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { colors, fontSize, lineHeight, spacing } from '../../theme';
 import type { ConsoleBook } from './consoleBook';
 import { MONOSPACE } from './consoleFont';
@@ -51,25 +52,16 @@ export function measureHandlers(onMeasure: (measurement: OutputMeasurement) => v
   };
 }
 
-/** "1,234": digits in groups of three, the same on every phone and locale. */
-export function grouped(count: number): string {
-  return String(count).replace(/\B(?=(\d{3})+$)/g, ',');
-}
-
-/** The first line shown once the console has let its oldest lines go. */
-function removedLinesNotice(count: number): string {
-  return `${grouped(count)} earlier ${count === 1 ? 'line' : 'lines'} removed`;
-}
-
 /**
  * The line above the text once the console has let its oldest lines go.
  * `lineFeed`: the notice ends with its own line feed, as every line of the
  * browser's text does.
  */
 export function RemovedNotice({ count, lineFeed }: { count: number; lineFeed: boolean }) {
+  const { t } = useTranslation();
   return (
     <Text selectable style={[consoleStyles.text, consoleStyles.removed]} testID="console.removed">
-      {removedLinesNotice(count) + (lineFeed ? '\n' : '')}
+      {t('{{count}} earlier lines removed', { count }) + (lineFeed ? '\n' : '')}
     </Text>
   );
 }

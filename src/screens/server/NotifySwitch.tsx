@@ -1,11 +1,12 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { noticesAllowed, setWatched, useWatchedIds, type Condition } from '../../app/serverWatch';
+import { useTranslation, type MessageKey } from '../../i18n';
 import { showToast } from '../../platform/toast';
 import { colors, fontSize, spacing } from '../../theme';
 
 /** Shown when a server is watched while the system lets the app post nothing. */
-export const NOTIFICATIONS_OFF_TOAST =
+export const NOTIFICATIONS_OFF_TOAST: MessageKey =
   Platform.OS === 'web'
     ? "Notifications are off for Corvane. Allow them in your browser's site settings to hear about this server."
     : 'Notifications are off for Corvane. Allow them in your device settings to hear about this server.';
@@ -32,13 +33,14 @@ export interface NotifySwitchProps {
  * allowed later) and says how to allow them.
  */
 export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
+  const { t } = useTranslation();
   const watched = useWatchedIds().has(String(serverId));
 
   const change = (on: boolean) => {
     setWatched(serverId, on ? { condition } : null);
     if (!on) return;
     void noticesAllowed().then((allowed) => {
-      if (!allowed) showToast(NOTIFICATIONS_OFF_TOAST);
+      if (!allowed) showToast(t(NOTIFICATIONS_OFF_TOAST));
     });
   };
 
@@ -48,11 +50,11 @@ export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label} aria-hidden>
-        Notify
+        {t('Notify')}
       </Text>
       <Switch
         testID="server.notify"
-        accessibilityLabel="Notify me"
+        accessibilityLabel={t('Notify me')}
         {...accessibleOnPhones(watched)}
         value={watched}
         onValueChange={change}

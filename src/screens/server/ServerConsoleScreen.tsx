@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import {
+  Keyboard,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +14,7 @@ import type { ServerDetailsRecord } from '../../api';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { SharedToast } from '../../app/statusTexts';
 import { Button } from '../../components/Button';
+import { useTranslation } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -19,32 +22,47 @@ import { colors, fontSize, minTouchHeight, radius, spacing } from '../../theme';
 import { CommandHistoryButton } from './CommandHistoryButton';
 import { consoleText } from './consoleBook';
 import { ConsoleOutput } from './ConsoleOutput';
-import { grouped } from './ConsoleOutputParts';
 import { useConsoleVisit, type SendOutcome } from './consoleVisit';
 import { useKeyboardOverlap } from './keyboardOverlap';
 
-function matchingLinesLabel(count: number): string {
-  return `${grouped(count)} matching ${count === 1 ? 'line' : 'lines'}`;
-}
+type Translate = ReturnType<typeof useTranslation>['t'];
 
-function sendOutcomeToast(outcome: SendOutcome): string {
+function sendOutcomeToast(outcome: SendOutcome, t: Translate): string {
   switch (outcome.type) {
     case 'empty':
-      return 'I think you forgot to write the command...';
+      return t('I think you forgot to write the command...');
     case 'sent':
-      return 'Command sent!';
+      return t('Command sent!');
     case 'refused':
-      return `${SharedToast.commandFailed}: ${outcome.error ?? 'unknown error'}`;
+      return outcome.error === undefined
+        ? t('Failed to send command: unknown error')
+        : t('Failed to send command: {{error}}', { error: outcome.error });
     case 'failed':
-      return SharedToast.commandFailed;
+      return t(SharedToast.commandFailed);
   }
 }
+
+/**
+ * On the phones a tap beside the fields, which nothing else takes, closes the
+ * keyboard; the text typed stays. Only while the keyboard is up, so that the
+ * output's own touches (scrolling, selecting) are left alone otherwise; the
+ * output itself closes the keyboard on a tap, as a scroll view does. The
+ * browser moves the focus away from a field by itself.
+ */
+const TAP_BESIDE_CLOSES_KEYBOARD =
+  Platform.OS === 'web'
+    ? {}
+    : {
+        onStartShouldSetResponder: () => Keyboard.isVisible(),
+        onResponderRelease: () => Keyboard.dismiss(),
+      };
 
 /** The "Console" tab: the server's console output, polled with a cursor, and a command line. */
 export function ServerConsoleScreen({
   navigation,
   server,
 }: ServerTabScreenProps<'Console'> & { server: ServerDetailsRecord }) {
+  const { t } = useTranslation();
   const visit = useConsoleVisit(server.id);
   const keyboardOverlap = useKeyboardOverlap();
 
@@ -67,34 +85,44 @@ export function ServerConsoleScreen({
   // Whatever goes wrong, in putting the text together or on the clipboard, ends in a toast.
   const handleCopy = () => {
     new Promise<void>((resolve) => resolve(clipboard.setText(consoleText(visit.shown)))).then(
-      () => showToast('Copied'),
-      () => showToast('Copy failed'),
+      () => showToast(t('Copied')),
+      () => showToast(t('Copy failed')),
     );
   };
 
   const handleSendCommand = () => {
-    visit.send().then((outcome) => showToast(sendOutcomeToast(outcome)));
+    visit.send().then((outcome) => showToast(sendOutcomeToast(outcome, t)));
+  };
+
+  // The return key (Enter in the browser) sends as "Send" does, but says
+  // nothing while the field is empty or a send is outstanding.
+  const handleSubmit = () => {
+    if (visit.readyToSend()) handleSendCommand();
   };
 
   return (
-    <View style={[styles.root, { paddingBottom: keyboardOverlap }]} testID="console.root">
+    <View
+      style={[styles.root, { paddingBottom: keyboardOverlap }]}
+      testID="console.root"
+      {...TAP_BESIDE_CLOSES_KEYBOARD}
+    >
       <View style={styles.searchRow}>
         <TextInput
           style={styles.input}
           value={visit.query}
           onChangeText={visit.search}
-          placeholder="Search console"
+          placeholder={t('Search console')}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
-          accessibilityLabel="Search console"
+          accessibilityLabel={t('Search console')}
           testID="console.search"
         />
-        <Button label="Copy" variant="info" onPress={handleCopy} testID="console.copy" />
+        <Button label={t('Copy')} variant="info" onPress={handleCopy} testID="console.copy" />
       </View>
       {visit.query !== '' ? (
         <Text style={styles.matches} accessibilityLiveRegion="polite" testID="console.matches">
-          {matchingLinesLabel(visit.shown.lines)}
+          {t('{{count}} matching lines', { count: visit.shown.lines })}
         </Text>
       ) : null}
       <View style={styles.outputArea}>
@@ -107,7 +135,7 @@ export function ServerConsoleScreen({
         />
         {visit.offersJump ? (
           <Button
-            label="Jump to latest"
+            label={t('Jump to latest')}
             variant="info"
             onPress={visit.jump}
             style={styles.jump}
@@ -121,19 +149,25 @@ export function ServerConsoleScreen({
           value={visit.command}
           onChangeText={visit.edit}
           onKeyPress={handleCommandKey}
-          placeholder="Enter command"
+          onSubmitEditing={handleSubmit}
+          returnKeyType="send"
+          // The field keeps the focus for the next command: the phones read
+          // submitBehavior, the browser's field only blurOnSubmit.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          placeholder={t('Enter command')}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
-          accessibilityLabel="Enter command"
+          accessibilityLabel={t('Enter command')}
           testID="console.input"
         />
         <CommandHistoryButton history={visit.history} onPick={visit.pick} />
         <Button
-          label="Send"
+          label={t('Send')}
           onPress={handleSendCommand}
           busy={visit.sending}
-          busyLabel="Sending"
+          busyLabel={t('Sending')}
           testID="console.send"
         />
       </View>

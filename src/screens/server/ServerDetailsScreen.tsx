@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { shown, startServer, stopServer, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppStore } from '../../state/store';
@@ -17,6 +18,7 @@ type Props = ServerTabScreenProps<'Details'> & { server: ServerDetailsRecord };
 
 /** The "Details" tab: the server's facts, its power control and the renewal road. */
 export function ServerDetailsScreen({ navigation, route, server }: Props) {
+  const { t } = useTranslation();
   const { openRoute } = useTransitions();
   const store = useAppStore();
   const [record, setRecord] = useState(server);
@@ -51,13 +53,13 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
       .then(
         (answer) => {
           if (!answer.ok) {
-            showToast(failure);
+            showToast(t(failure));
             return;
           }
-          showToast(stopping ? 'Your server is now stopping' : 'Your server is now starting');
+          showToast(t(stopping ? 'Your server is now stopping' : 'Your server is now starting'));
           setRecord((shown) => ({ ...shown, running: !stopping }));
         },
-        () => showToast(failure),
+        () => showToast(t(failure)),
       )
       .finally(() => setBusy(false));
   };
@@ -68,13 +70,15 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Text style={styles.name}>{shown(record.name)}</Text>
 
-      <Card title="Controls">
+      <Card title={t('Controls')}>
         {busy ? (
           <ActivityIndicator size="large" color={colors.accent} testID="details.busy" />
         ) : (
           <View style={styles.controls}>
             <Button
-              label={record.running === null ? shown(null) : record.running ? 'Stop' : 'Start'}
+              label={
+                record.running === null ? shown(null) : record.running ? t('Stop') : t('Start')
+              }
               variant={record.running ? 'danger' : 'primary'}
               disabled={record.running === null}
               onPress={handleStartStop}
@@ -82,7 +86,7 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
               testID="details.power"
             />
             <Button
-              label="Renew"
+              label={t('Renew')}
               variant="info"
               onPress={renewServer}
               style={styles.control}
@@ -92,29 +96,41 @@ export function ServerDetailsScreen({ navigation, route, server }: Props) {
         )}
       </Card>
 
-      <Card title="Variant Information">
-        <CardLine>Variant: {shown(record.variant.name)}</CardLine>
-        <CardLine>Version: {shown(record.variant.version.name)}</CardLine>
+      <Card title={t('Variant Information')}>
+        <CardLine>{t('Variant: {{variant}}', { variant: shown(record.variant.name) })}</CardLine>
+        <CardLine>
+          {t('Version: {{version}}', { version: shown(record.variant.version.name) })}
+        </CardLine>
       </Card>
 
-      <Card title="Network Information">
+      {/* The port is passed as text: no language groups its digits. */}
+      <Card title={t('Network Information')}>
         <CardLine>
-          IP/Port: {shown(record.node.ip)}:{shown(record.port)}
+          {t('IP/Port: {{ip}}:{{port}}', { ip: shown(record.node.ip), port: shown(record.port) })}
         </CardLine>
         <CardLine>
-          DNS: {shown(record.node.dns_name)}:{shown(record.port)}
+          {t('DNS: {{dns}}:{{port}}', {
+            dns: shown(record.node.dns_name),
+            port: shown(record.port),
+          })}
         </CardLine>
-        <CardSubheading>Subdomains</CardSubheading>
+        <CardSubheading>{t('Subdomains')}</CardSubheading>
         {record.subdomains.map((subdomain, index) => (
           <CardLine key={`${index}:${subdomain.fqdn}`}>{subdomain.fqdn}</CardLine>
         ))}
       </Card>
 
       {record.upgrade ? (
-        <Card title="Upgrade Information">
-          <CardLine>Start Date: {shown(record.upgrade.startDate)}</CardLine>
-          <CardLine>End Date: {shown(record.upgrade.endDate)}</CardLine>
-          <CardLine>Duration: {shown(record.upgrade.duration)} days</CardLine>
+        <Card title={t('Upgrade Information')}>
+          <CardLine>
+            {t('Start Date: {{date}}', { date: shown(record.upgrade.startDate) })}
+          </CardLine>
+          <CardLine>{t('End Date: {{date}}', { date: shown(record.upgrade.endDate) })}</CardLine>
+          <CardLine>
+            {record.upgrade.duration === null
+              ? t('Duration: - days')
+              : t('Duration: {{count}} days', { count: record.upgrade.duration })}
+          </CardLine>
         </Card>
       ) : null}
     </ScrollView>

@@ -2,13 +2,14 @@ import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { fetchServer, shown, type Answer, type ServerDetailsRecord } from '../../api';
 import { TAB_BACK_BEHAVIOR, useTabBarRoom } from '../../app/navigation/tabs';
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
 import { NoticeText, NoticeView } from '../../components/NoticeView';
 import type { RootStackScreenProps, ServerTabParamList } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { conditionOf } from '../../app/serverWatch';
 import { accountClient } from '../../app/session';
@@ -17,7 +18,7 @@ import { ServerConsoleScreen } from './ServerConsoleScreen';
 import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
 import { ServerResourcesScreen } from './ServerResourcesScreen';
-import { colors } from '../../theme';
+import { colors, fontSize } from '../../theme';
 
 const Tab = createBottomTabNavigator<ServerTabParamList>();
 
@@ -43,6 +44,22 @@ const TAB_ICONS: Record<keyof ServerTabParamList, () => ReactNode> = {
 
 const TAB_LAYOUT = tabErrorBoundary('server');
 
+// One line under the icon: on the phones a label too long for its tab (a
+// longer language, a large text size) is drawn smaller rather than cut off;
+// the browser, which cannot shrink text to fit, wraps it instead.
+const FIT_ONE_LINE =
+  Platform.OS === 'web'
+    ? {}
+    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
+
+function TabLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <Text style={[styles.tabLabel, { color }]} {...FIT_ONE_LINE}>
+      {text}
+    </Text>
+  );
+}
+
 /** The server's record as the service holds it now. */
 function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
   return fetchServer(accountClient(), id);
@@ -51,6 +68,7 @@ function loadServer(id: number): Promise<Answer<ServerDetailsRecord>> {
 /** A server's home: its record loaded afresh, then the four tabs working on that record. */
 export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'ServerHome'>) {
   const { server, renew, tab } = route.params;
+  const { t } = useTranslation();
   const [record, setRecord] = useState<ServerDetailsRecord | null>(null);
   // The tab a link asked for, opened once over the first: going back from it
   // passes the first tab, as the tab bar's own back does, in the browser's
@@ -111,7 +129,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
   if (record === null) {
     return (
       <NoticeView busy>
-        <NoticeText tone="status">Loading Server</NoticeText>
+        <NoticeText tone="status">{t('Loading Server')}</NoticeText>
       </NoticeView>
     );
   }
@@ -120,8 +138,18 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
       screenLayout={TAB_LAYOUT}
-      screenOptions={({ route: tab }) => ({
+      screenOptions={({ route: tab, navigation: tabs }) => ({
         headerShown: false,
+        tabBarLabel: ({ color }) => <TabLabel text={t(tab.name)} color={color} />,
+        // "Console, tab, 3 of 4": how the bar itself names a tab on iOS, which
+        // it leaves out once the label is drawn here.
+        ...(Platform.OS === 'ios' && {
+          tabBarAccessibilityLabel: t('{{tab}}, tab, {{position}} of {{total}}', {
+            tab: t(tab.name),
+            position: tabs.getState().routes.findIndex(({ key }) => key === tab.key) + 1,
+            total: tabs.getState().routes.length,
+          }),
+        }),
         tabBarActiveTintColor: colors.serverTabActive,
         tabBarInactiveTintColor: colors.serverTabInactive,
         tabBarIcon: TAB_ICONS[tab.name],
@@ -148,4 +176,5 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.surface, borderTopColor: colors.separator },
+  tabLabel: { fontSize: fontSize.tiny, fontWeight: '500', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { shown, type ServerRecord } from '../../api/records';
 import { buildSettings } from '../../platform/buildSettings';
 import { PressableRow } from '../../components/PressableRow';
+import { useTranslation } from '../../i18n';
 import { openServer, playerCountText, serverIconUrl } from './serverList';
 import { colors, fontSize, spacing } from '../../theme';
 
@@ -28,6 +29,7 @@ function ServerIcon({ server }: { server: ServerRecord }) {
 
 /** "Online" or "Offline" with its mark; "-" without a mark while the state is not known. */
 function RunningState({ running }: { running: boolean | null }) {
+  const { t } = useTranslation();
   if (running === null) {
     return (
       <View style={styles.line}>
@@ -38,13 +40,17 @@ function RunningState({ running }: { running: boolean | null }) {
   return (
     <View style={styles.line}>
       <Image source={running ? onlineIcon : offlineIcon} style={styles.statusIcon} aria-hidden />
-      <Text style={running ? styles.online : styles.offline}>{running ? 'Online' : 'Offline'}</Text>
+      <Text style={running ? styles.online : styles.offline}>
+        {running ? t('Online') : t('Offline')}
+      </Text>
     </View>
   );
 }
 
 /** One server of the list: icon, name, running state and player count; the whole row is tappable. */
 export function ServerListRow({ server }: { server: ServerRecord }) {
+  // The player count is drawn in the language in use.
+  useTranslation();
   return (
     <PressableRow testID={`servers.row.${server.id}`} onPress={() => openServer(server)}>
       <ServerIcon server={server} />

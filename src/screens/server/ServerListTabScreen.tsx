@@ -6,6 +6,7 @@ import { Banner } from '../../platform/advertising/Banner';
 import { adUnitFor } from '../../config/adUnits';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerListRow } from './ServerListRow';
@@ -38,14 +39,15 @@ export function ServerListTabScreen({ navigation, route }: HomeTabScreenProps<'S
   // A link to a server opens the list first: its first load finds the server.
   const link = useRef(route.params);
   const [refreshing, setRefreshing] = useState(false);
+  const { t, language } = useTranslation();
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      headerTitle: 'Your Servers',
+      headerTitle: t('Your Servers'),
       headerTitleAlign: 'center',
     });
-  }, [navigation]);
+  }, [navigation, t, language]);
 
   useEffect(() => {
     const linked = link.current;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { sendCommand, type PlayerRecord } from '../../api';
 import { accountClient } from '../../app/session';
 import { SharedToast } from '../../app/statusTexts';
+import { useTranslation } from '../../i18n';
 import { buildSettings } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { PressableRow } from '../../components/PressableRow';
@@ -60,6 +61,7 @@ export interface ServerOnlinePlayersRowProps {
 
 /** One online player; a tap opens the sheet of moderation commands for them. */
 export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayersRowProps) {
+  const { t } = useTranslation();
   const [sheetVisible, setSheetVisible] = useState(false);
   const [sending, setSending] = useState(false);
 
@@ -69,7 +71,7 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
     sendCommand(accountClient(), serverId, command)
       .then(
         () => log('Player action sent'),
-        () => showToast(SharedToast.commandFailed),
+        () => showToast(t(SharedToast.commandFailed)),
       )
       .finally(() => {
         setSending(false);
@@ -80,7 +82,7 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
   const run = (action: ModerationAction) => {
     const command = moderationCommand(action, player.name);
     if (command === null) {
-      showToast(SharedToast.commandFailed);
+      showToast(t(SharedToast.commandFailed));
       setSheetVisible(false);
       return;
     }
@@ -98,18 +100,18 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
         kind="sheet"
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}
-        backdropLabel="Close actions"
+        backdropLabel={t('Close actions')}
         backdropTestID="players.sheet.close"
         testID="players.sheet"
       >
         <Text style={styles.title} accessibilityRole="header">
-          {`Actions for player ${player.name}:`}
+          {t('Actions for player {{name}}:', { name: player.name })}
         </Text>
         {sending ? (
           <ActivityIndicator
             size="large"
             color={colors.accent}
-            accessibilityLabel="Sending"
+            accessibilityLabel={t('Sending')}
             testID="players.sheet.sending"
           />
         ) : (
@@ -118,12 +120,12 @@ export function ServerOnlinePlayersRow({ player, serverId }: ServerOnlinePlayers
             {MODERATION_SECTIONS.map((section) => (
               <View key={section.title} style={styles.section}>
                 <Text style={styles.sectionTitle} accessibilityRole="header">
-                  {section.title}
+                  {t(section.title)}
                 </Text>
                 {section.actions.map((action) => (
                   <Button
                     key={action.label}
-                    label={action.label}
+                    label={t(action.label)}
                     variant={action.variant}
                     onPress={() => run(action)}
                   />

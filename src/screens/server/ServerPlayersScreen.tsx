@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pingPlayers, type PlayerRecord, type ServerDetailsRecord } from '../../api';
 import { useTransitions } from '../../app/navigation/transitions';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { ServerOnlinePlayersRow } from './ServerOnlinePlayersRow';
@@ -16,6 +17,7 @@ export function ServerPlayersScreen({
   navigation,
   server,
 }: ServerTabScreenProps<'Players'> & { server: ServerDetailsRecord }) {
+  const { t } = useTranslation();
   const { goBack } = useTransitions();
   const [loading, setLoading] = useState(false);
   const [players, setPlayers] = useState<readonly PlayerRecord[]>([]);
@@ -54,7 +56,7 @@ export function ServerPlayersScreen({
   if (players.length === 0) {
     return (
       <NoticeView>
-        <Text style={styles.empty}>No players online</Text>
+        <Text style={styles.empty}>{t('No players online')}</Text>
       </NoticeView>
     );
   }

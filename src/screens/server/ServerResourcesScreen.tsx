@@ -1,13 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchUsage, shown, type ServerDetailsRecord, type UsageRecord } from '../../api';
+import {
+  fetchUsage,
+  shown,
+  type ServerDetailsRecord,
+  type Shown,
+  type UsageRecord,
+} from '../../api';
 import { Card, CardLine } from '../../components/Card';
 import { ProgressBar } from '../../components/ProgressBar';
 import { Sparkline } from '../../components/Sparkline';
 import { YesNoMark } from '../../components/YesNoMark';
 import type { ServerTabScreenProps } from '../../app/navigation/types';
 import { useFocusChange } from '../../app/navigation/useFocusChange';
+import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
 import { usePolling } from './polling';
@@ -20,11 +27,15 @@ import {
 } from './usage';
 import { colors, fontSize, radius, spacing } from '../../theme';
 
+/** A plan's figure as a number, "-" when the record has none. */
+const figure = (value: Shown<number>) => value ?? shown(null);
+
 /** The "Resources" tab: the server's plan and its live usage, polled once a second. */
 export function ServerResourcesScreen({
   navigation,
   server,
 }: ServerTabScreenProps<'Resources'> & { server: ServerDetailsRecord }) {
+  const { t } = useTranslation();
   const [sample, setSample] = useState<UsageRecord | null>(null);
   // The sparklines' samples: gathered only while the tab is shown, and begun
   // afresh each time it is shown again, so they never join two visits.
@@ -57,28 +68,35 @@ export function ServerResourcesScreen({
   return (
     // Nothing in here takes focus, so the region itself does, for the keyboard to scroll it.
     <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
-      <Card title="Plan Information">
-        <CardLine>Type: {shown(server.type.label)}</CardLine>
-        <CardLine>Plan: {shown(plan.name)}</CardLine>
+      <Card title={t('Plan Information')}>
+        <CardLine>{t('Type: {{type}}', { type: shown(server.type.label) })}</CardLine>
+        <CardLine>{t('Plan: {{plan}}', { plan: shown(plan.name) })}</CardLine>
         <View style={styles.inner}>
-          <CardLine>Memory: {shown(plan.max_memory)} MB</CardLine>
-          <CardLine>CPU Share: {shown(plan.cpu_share)}</CardLine>
-          <CardLine>CPU Quota: {shown(plan.cpu_quota)}</CardLine>
-          <CardLine>Max Backups: {shown(plan.max_backups)}</CardLine>
-          <CardLine>Max Extra Ports: {shown(plan.max_extra_ports)}</CardLine>
+          <CardLine>{t('Memory: {{memory}} MB', { memory: figure(plan.max_memory) })}</CardLine>
+          <CardLine>{t('CPU Share: {{share}}', { share: figure(plan.cpu_share) })}</CardLine>
+          <CardLine>{t('CPU Quota: {{quota}}', { quota: figure(plan.cpu_quota) })}</CardLine>
+          <CardLine>
+            {t('Max Backups: {{backups}}', { backups: figure(plan.max_backups) })}
+          </CardLine>
+          <CardLine>
+            {t('Max Extra Ports: {{ports}}', { ports: figure(plan.max_extra_ports) })}
+          </CardLine>
           <View style={styles.vip}>
-            <CardLine>VIP Network Access: </CardLine>
+            {/* Beside the mark, a longer language's label wraps instead of running past the card. */}
+            <View style={styles.vipLabel}>
+              <CardLine>{t('VIP Network Access: ')}</CardLine>
+            </View>
             <YesNoMark yes={plan.feature_vip_nodes} size={14} testID="resources.vip" />
           </View>
         </View>
       </Card>
 
-      <Card title="Live Usage">
+      <Card title={t('Live Usage')}>
         {sample === null ? (
           <ActivityIndicator
             size="large"
             color={colors.accent}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('Loading')}
             testID="resources.waiting"
           />
         ) : (
@@ -121,6 +139,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxs,
   },
   vip: { flexDirection: 'row', alignItems: 'center' },
+  vipLabel: { flexShrink: 1 },
   section: { gap: spacing.xs, marginTop: spacing.sm },
   sectionTitle: {
     color: colors.text,

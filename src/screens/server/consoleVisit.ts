@@ -236,6 +236,15 @@ export function useConsoleVisit(serverId: number) {
       recalled(pickFromHistory(history, recall, index, command));
     },
     /**
+     * Whether the field's text may be sent now: it holds some and no send is
+     * outstanding. Read from the visit at the moment, so that a second return
+     * key before the screen is drawn again sends nothing either.
+     */
+    readyToSend(): boolean {
+      const { sending, command } = visit.getState();
+      return !sending && command !== '';
+    },
+    /**
      * Sends the command field's text. Only the empty text counts as no
      * command: blanks are sent as typed. A command the service took is
      * remembered and leaves the field.

@@ -1,7 +1,11 @@
+import type { ButtonVariant } from '../../components/Button';
+import type { MessageKey } from '../../i18n';
+
 /**
  * The six moderation commands of a player's action sheet, by section, in the
  * order shown. A command that grants something is green, one that takes
- * something away red, and the kick orange.
+ * something away red, and the kick orange. Titles and labels are the English
+ * texts, which the sheet draws in the language in use.
  */
 export const MODERATION_SECTIONS = [
   {
@@ -25,7 +29,10 @@ export const MODERATION_SECTIONS = [
       { label: 'Remove from Whitelist', variant: 'danger', verb: 'whitelist remove' },
     ],
   },
-] as const;
+] as const satisfies readonly {
+  title: MessageKey;
+  actions: readonly { label: MessageKey; variant: ButtonVariant; verb: string }[];
+}[];
 
 export type ModerationAction = (typeof MODERATION_SECTIONS)[number]['actions'][number];
 

@@ -1,6 +1,7 @@
 import { shown, type OnlinePlayers, type ServerRecord, type Shown } from '../../api/records';
 import { openRoute } from '../../app/navigation/transitions';
 import type { ServerTabParamList } from '../../app/navigation/types';
+import { t } from '../../i18n';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 
@@ -41,7 +42,7 @@ export function openServer(server: ServerRecord, tab?: keyof ServerTabParamList)
       openRoute('ServerSuspended', { id: server.id });
       return;
     case 'unavailable':
-      showToast('This server is currently unavailable');
+      showToast(t('This server is currently unavailable'));
       return;
   }
 }
@@ -67,5 +68,8 @@ export function serverIconUrl(panelUrl: string, iconPath: Shown<string>): string
 
 /** " 3/20", always with the leading blank; " 0/0" when there is no count, "-" for a missing side. */
 export function playerCountText(players: OnlinePlayers | null | undefined): string {
-  return players ? ` ${shown(players.online)}/${shown(players.max)}` : ' 0/0';
+  const counts = players
+    ? { online: players.online ?? shown(null), max: players.max ?? shown(null) }
+    : { online: 0, max: 0 };
+  return ` ${t('{{online}}/{{max}}', counts)}`;
 }

@@ -1,5 +1,6 @@
 import { shown, type Shown, type UsageRecord } from '../../api/records';
 import type { SparklinePoint } from '../../components/Sparkline';
+import { t, type MessageKey } from '../../i18n';
 
 /** To the nearest whole number, a half rounding up (2.5 gives 3, -2.5 gives -2). */
 function roundHalfUp(value: number): number {
@@ -17,32 +18,45 @@ export interface UsageSection {
 }
 
 /** A caption's figure, rounded; "-" when the sample has none. */
-const figure = (value: Shown<number>) => shown(value === null ? null : roundHalfUp(value));
+const figure = (value: Shown<number>) => (value === null ? shown(null) : roundHalfUp(value));
 
-/** The three sections of the "Live Usage" card for one sample, each standing on its own members. */
+/** Each figure's percentage in one sample, unrounded. */
+function percentagesOf(usage: UsageRecord): Record<UsageSection['key'], Shown<number>> {
+  return {
+    memory: usage.memory.usage_percentage,
+    cpu: usage.cpu.usage_percentage,
+    disk: usage.disk.usage_percentage,
+  };
+}
+
+/**
+ * The three sections of the "Live Usage" card for one sample, each standing on
+ * its own members, in the language in use.
+ */
 export function usageSections(usage: UsageRecord): UsageSection[] {
+  const percentages = percentagesOf(usage);
   const amounts = (used: Shown<number>, limit: Shown<number>) =>
-    `${figure(used)}/${figure(limit)} MB`;
+    t('{{used}}/{{limit}} MB', { used: figure(used), limit: figure(limit) });
   return [
     {
       key: 'memory',
-      title: 'Memory Usage',
-      barName: 'Memory usage',
-      percentage: usage.memory.usage_percentage,
+      title: t('Memory Usage'),
+      barName: t('Memory usage'),
+      percentage: percentages.memory,
       caption: amounts(usage.memory.used, usage.memory.limit),
     },
     {
       key: 'cpu',
-      title: 'CPU Usage',
-      barName: 'CPU usage',
-      percentage: usage.cpu.usage_percentage,
-      caption: `${figure(usage.cpu.usage_percentage)}%`,
+      title: t('CPU Usage'),
+      barName: t('CPU usage'),
+      percentage: percentages.cpu,
+      caption: t('{{percent}}%', { percent: figure(percentages.cpu) }),
     },
     {
       key: 'disk',
-      title: 'Disk Usage',
-      barName: 'Disk usage',
-      percentage: usage.disk.usage_percentage,
+      title: t('Disk Usage'),
+      barName: t('Disk usage'),
+      percentage: percentages.disk,
       caption: amounts(usage.disk.used, usage.disk.limit),
     },
   ];
@@ -64,19 +78,27 @@ export interface UsageMoment {
  * never overlaps itself), so the newest is always the last.
  */
 export function withSample(history: UsageMoment[], usage: UsageRecord, at: number): UsageMoment[] {
-  const percentages = Object.fromEntries(
-    usageSections(usage).map((section) => [section.key, section.percentage]),
-  ) as UsageMoment['percentages'];
+  const percentages = percentagesOf(usage);
   // A sample stamped after this one means the device clock was set back: those
   // samples no longer lie in the minute before this one, so they go too.
   const inWindow = (moment: UsageMoment) => moment.at > at - TREND_WINDOW_MS && moment.at <= at;
   return [...history.filter(inWindow), { at, percentages }];
 }
 
-const TREND_NAMES: Record<UsageSection['key'], string> = {
-  memory: 'Memory',
-  cpu: 'CPU',
-  disk: 'Disk',
+/** What a screen reader says for each sparkline: with no figure yet, and with its range. */
+const TREND_LABELS: Record<UsageSection['key'], { none: MessageKey; range: MessageKey }> = {
+  memory: {
+    none: 'Memory over the last minute: no figures yet',
+    range: 'Memory over the last minute: low {{low}} %, high {{high}} %',
+  },
+  cpu: {
+    none: 'CPU over the last minute: no figures yet',
+    range: 'CPU over the last minute: low {{low}} %, high {{high}} %',
+  },
+  disk: {
+    none: 'Disk over the last minute: no figures yet',
+    range: 'Disk over the last minute: low {{low}} %, high {{high}} %',
+  },
 };
 
 export interface UsageTrend {
@@ -116,10 +138,10 @@ export function usageTrend(history: UsageMoment[], key: UsageSection['key']): Us
     run.push({ x, y: 100 - Math.min(100, Math.max(0, value)) });
   }
   if (run.length > 0) runs.push(run);
-  const lead = `${TREND_NAMES[key]} over the last minute`;
+  const texts = TREND_LABELS[key];
   const label =
     low === null || high === null
-      ? `${lead}: no figures yet`
-      : `${lead}: low ${roundHalfUp(low)} %, high ${roundHalfUp(high)} %`;
+      ? t(texts.none)
+      : t(texts.range, { low: roundHalfUp(low), high: roundHalfUp(high) });
   return { runs, low, high, label };
 }
