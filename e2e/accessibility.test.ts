@@ -102,7 +102,9 @@ test('the loading view of a screen whose code is still on its way', async ({ pag
   await page.addInitScript((token) => {
     localStorage.setItem('corvane.settings.apiToken', token);
   }, DEFAULT_TOKENS.demo);
-  await page.goto('/');
+  // The page's load waits on every script asked for before it, and with the
+  // language engine coming first the held screens are asked for by then.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.getByTestId('init.status')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);

@@ -44,6 +44,17 @@ instance.services.formatter?.add('fixed', (value: unknown, lng: string | undefin
   }).format(value);
 });
 
+/**
+ * `{{value, number}}`: a number in the language's own form ("1.234,5" in
+ * German). A value that is no number (the "-" of a figure not sent) stays as
+ * it is rather than read "NaN".
+ */
+instance.services.formatter?.add('number', (value: unknown, lng: string | undefined, options) =>
+  typeof value === 'number' && Number.isFinite(value)
+    ? new Intl.NumberFormat(lng, options as Intl.NumberFormatOptions).format(value)
+    : String(value),
+);
+
 export function translate(key: string, params?: TOptions): string {
   return instance.t(key, params ?? {}) as string;
 }
