@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTranslation, type MessageKey } from '../i18n';
 import { useAppDispatch } from '../state/store';
 import { runStartupSequence, whenNavigationReady } from './startup';
 import { SharedStatus } from './statusTexts';
@@ -14,9 +15,10 @@ const logo = require('../../assets/corvane-logo.png');
  * and why it waits while it cannot read the stored settings.
  */
 export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const [status, setStatus] = useState<string>(SharedStatus.initializing);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [status, setStatus] = useState<MessageKey>(SharedStatus.initializing);
+  const [notice, setNotice] = useState<MessageKey | null>(null);
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -42,11 +44,11 @@ export function InitScreen({ navigation }: RootStackScreenProps<'Init'>) {
   return (
     <NoticeView picture={logo} pictureStyle={styles.logo} busy testID="init">
       <NoticeText tone="status" testID="init.status">
-        {status}
+        {t(status)}
       </NoticeText>
       {notice !== null ? (
         <NoticeText tone="status" live testID="init.notice">
-          {notice}
+          {t(notice)}
         </NoticeText>
       ) : null}
     </NoticeView>

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildSettings, MobileOS } from '../config/buildSettings';
+import { useTranslation } from '../i18n';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/urlOpener';
@@ -20,6 +21,7 @@ function storeLink(os: MobileOS, settings: BuildSettings = buildSettings): strin
 
 /** The update notice: the only route once the service has said the build is too old. */
 export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'UpdateRequired'>) {
+  const { t } = useTranslation();
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
@@ -28,12 +30,14 @@ export function UpdateRequiresScreen({ navigation }: RootStackScreenProps<'Updat
     <BlurredBackground>
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
-        <Card title="App Update Required" tone="light" style={styles.card}>
+        <Card title={t('App Update Required')} tone="light" style={styles.card}>
           <Text style={styles.text}>
-            To continue using the app, please update to the latest version from the app store.
+            {t(
+              'To continue using the app, please update to the latest version from the app store.',
+            )}
           </Text>
           <Button
-            label="Update Now"
+            label={t('Update Now')}
             size="large"
             onPress={() => void openUrl(storeLink(deviceInfo.mobileOS))}
             testID="update.now"

@@ -5,6 +5,7 @@
  * Login, so no state of the app keeps a dead token in use.
  */
 import { ApiClient, fetchUser, nearPasskeyChange, RequestFailure } from '../api';
+import { t, type MessageKey } from '../i18n';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { forgetAccount } from '../state/account';
@@ -12,7 +13,7 @@ import { settingsStore } from '../state/settingsStore';
 import { store, type AppDispatch } from '../state/store';
 import { navigationRef, replaceAll } from './navigation/transitions';
 
-export const SESSION_ENDED_TOAST = 'Your session has ended. Please log in again.';
+export const SESSION_ENDED_TOAST: MessageKey = 'Your session has ended. Please log in again.';
 
 /**
  * Ends the session: everything of the account goes, the stored token and
@@ -46,7 +47,7 @@ function isStoredToken(token: string | null): token is string {
 function tokenRefused(token: string | null): void {
   if (!isStoredToken(token)) return;
   log('The service refused the stored API token; ending the session');
-  if (endSession()) showToast(SESSION_ENDED_TOAST);
+  if (endSession()) showToast(t(SESSION_ENDED_TOAST));
 }
 
 /** The tokens whose refusal is being put to the service again, so that it is asked once. */

@@ -10,6 +10,7 @@
  */
 import { ApiClient, fetchVersion, type VersionRecord } from '../api';
 import type { MobileOS } from '../config/buildSettings';
+import type { MessageKey } from '../i18n';
 import { deviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import { messaging } from '../platform/messaging';
@@ -24,17 +25,21 @@ import { generateRandomString } from './deviceId';
 import { openSignedInStart } from './navigation/linking';
 import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
 
+/**
+ * Start-up's statuses and notice are catalog keys (their English texts): the
+ * start-up screen draws each in the language in use, also after a switch.
+ */
 export interface StartupContext {
   /** Sets the start-up screen's status line. */
-  setStatus(text: string): void;
+  setStatus(text: MessageKey): void;
   /** Shows a notice under the status line, or none. */
-  setNotice(text: string | null): void;
+  setNotice(text: MessageKey | null): void;
   dispatch: AppDispatch;
 }
 
 const ignore = () => {};
 
-export const SETTINGS_LOCKED_NOTICE =
+export const SETTINGS_LOCKED_NOTICE: MessageKey =
   "Corvane can't read its stored settings yet. Unlock your device to continue.";
 /** How often start-up asks again for settings it cannot read. */
 const SETTINGS_RETRY_MS = 1000;

@@ -1,2 +1,30 @@
-/** Start-up, the update notice, the home and its tab bar, the shared view pieces. */
-export const app = {} as const;
+/** Start-up, the update notice, the home and its tab bar, the shared view pieces, the watch's notices. */
+export const app = {
+  // Start-up's status lines, and the notice while the settings cannot be read.
+  'Preparing notifications...': 'Preparing notifications...',
+  'Ensuring device safety...': 'Ensuring device safety...',
+  'Device is rooted': 'Device is rooted',
+  'Device is not rooted, continuing...': 'Device is not rooted, continuing...',
+  'Device is being debugged!!!!!!': 'Device is being debugged!!!!!!',
+  'Generating device ID...': 'Generating device ID...',
+  'Checking login state...': 'Checking login state...',
+  "Corvane can't read its stored settings yet. Unlock your device to continue.":
+    "Corvane can't read its stored settings yet. Unlock your device to continue.",
+
+  // The texts more than one screen shows (statusTexts.ts).
+  'Initializing...': 'Initializing...',
+  'Obtaining nonce...': 'Obtaining nonce...',
+  'Nonce obtained': 'Nonce obtained',
+  'Failed to obtain nonce': 'Failed to obtain nonce',
+  'Validating...': 'Validating...',
+  'Failed to send command': 'Failed to send command',
+
+  // The update notice.
+  'App Update Required': 'App Update Required',
+  'To continue using the app, please update to the latest version from the app store.':
+    'To continue using the app, please update to the latest version from the app store.',
+  'Update Now': 'Update Now',
+
+  // The end of a session.
+  'Your session has ended. Please log in again.': 'Your session has ended. Please log in again.',
+} as const;
