@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { crashReporter } from '../platform/crashReporter';
 import { Button } from './Button';
 import { NoticeView } from './NoticeView';
@@ -55,9 +56,15 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 function RecoveryView({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
-    <NoticeView title="Something went wrong" testID={testID}>
-      <Button label="Try again" onPress={onRetry} testID={`${testID}.retry`} style={styles.retry} />
+    <NoticeView title={t('Something went wrong')} testID={testID}>
+      <Button
+        label={t('Try again')}
+        onPress={onRetry}
+        testID={`${testID}.retry`}
+        style={styles.retry}
+      />
     </NoticeView>
   );
 }

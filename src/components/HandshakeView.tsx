@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../i18n';
 import { colors, fontSize, spacing } from '../theme';
 
 export interface HandshakeViewProps {
@@ -35,6 +36,7 @@ export interface HandshakeViewProps {
 /** The common face of the integrity check and the reward claim: a picture, a title and the status line. */
 export function HandshakeView(props: HandshakeViewProps) {
   const { image, imageLabel, title, text, busy, status, testID, badge, footer } = props;
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.root} testID={testID}>
@@ -54,7 +56,7 @@ export function HandshakeView(props: HandshakeViewProps) {
             size="large"
             color={colors.accent}
             style={styles.busy}
-            accessibilityLabel="In progress"
+            accessibilityLabel={t('In progress')}
             testID={`${testID}.busy`}
           />
         ) : null}

@@ -9,6 +9,7 @@ import {
   type ImageStyle,
 } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { colors, fontSize, spacing } from '../theme';
 
 export interface NoticeViewProps {
@@ -35,6 +36,7 @@ export function NoticeView({
   busy,
   testID,
 }: NoticeViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.root} testID={testID}>
       {picture !== undefined && (
@@ -53,7 +55,7 @@ export function NoticeView({
       )}
       {children}
       {busy === true && (
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('Loading')} />
       )}
     </View>
   );

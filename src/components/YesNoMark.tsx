@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { colors } from '../theme';
 import { MaterialCommunityIcons } from './icons';
 
@@ -12,13 +13,14 @@ export interface YesNoMarkProps {
 
 /** A yes-or-no answer drawn as a mark, named "Yes" or "No" for screen readers. */
 export function YesNoMark({ yes, size, testID }: YesNoMarkProps) {
+  const { t } = useTranslation();
   return (
     <MaterialCommunityIcons
       name={yes ? 'check-circle' : 'close-circle'}
       size={size}
       color={yes ? colors.accent : colors.danger}
       accessibilityRole="image"
-      accessibilityLabel={yes ? 'Yes' : 'No'}
+      accessibilityLabel={yes ? t('Yes') : t('No')}
       testID={`${testID}.${yes ? 'yes' : 'no'}`}
     />
   );

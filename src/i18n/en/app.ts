@@ -27,4 +27,12 @@ export const app = {
 
   // The end of a session.
   'Your session has ended. Please log in again.': 'Your session has ended. Please log in again.',
+
+  // The shared view pieces.
+  'Something went wrong': 'Something went wrong',
+  'Try again': 'Try again',
+  Loading: 'Loading',
+  'In progress': 'In progress',
+  Yes: 'Yes',
+  No: 'No',
 } as const;
