@@ -8,6 +8,7 @@
 import { useMemo } from 'react';
 
 import { fetchServers, shown, type ServerRecord } from '../api';
+import { startLanguage, t, type MessageKey } from '../i18n';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotice } from '../platform/localNotifications/types';
 import { settingsStore, storedObject, useSetting } from '../state/settingsStore';
@@ -23,7 +24,7 @@ export type WatchedServers = Record<string, Condition | null>;
 const CONDITIONS: readonly unknown[] = ['online', 'offline', 'renewal'] satisfies Condition[];
 
 /** The text of each change, as its notice says it. */
-const CHANGE_TEXTS: Record<Condition, string> = {
+const CHANGE_TEXTS: Record<Condition, MessageKey> = {
   offline: 'The server is offline.',
   online: 'The server is online again.',
   renewal: 'The server needs a renewal. Tap to renew it.',
@@ -59,6 +60,9 @@ export function conditionOf(statusId: number, running: boolean | null): Conditio
   return running ? 'online' : 'offline';
 }
 
+/** A notice of a change, its text still a catalog key: it is translated as it is posted. */
+type ChangeNotice = Omit<LocalNotice, 'body'> & { body: MessageKey };
+
 /**
  * Compares a list answer with the watched servers: the notices of the
  * changes from a known condition, and the watched servers as the answer
@@ -68,9 +72,9 @@ export function conditionOf(statusId: number, running: boolean | null): Conditio
 export function compareWithList(
   watched: WatchedServers,
   servers: readonly ServerRecord[],
-): { notices: LocalNotice[]; next: WatchedServers } {
+): { notices: ChangeNotice[]; next: WatchedServers } {
   const byId = new Map(servers.map((server) => [String(server.id), server]));
-  const notices: LocalNotice[] = [];
+  const notices: ChangeNotice[] = [];
   const next: WatchedServers = { ...watched };
   for (const [id, known] of Object.entries(watched)) {
     const server = byId.get(id);
@@ -127,7 +131,7 @@ async function runCheck(token: string): Promise<void> {
   // Compared with what is stored when the answer comes: a server unwatched
   // meanwhile stays unwatched and posts nothing, and nothing is written for
   // an account that is no longer the one signed in.
-  let notices: LocalNotice[] = [];
+  let notices: ChangeNotice[] = [];
   settingsStore.update(['apiToken', 'watchedServers'], (stored) => {
     if (stored.apiToken !== token) return {};
     const result = compareWithList(parseWatched(stored.watchedServers), servers);
@@ -136,7 +140,12 @@ async function runCheck(token: string): Promise<void> {
     return text === (stored.watchedServers ?? null) ? {} : { watchedServers: text };
   });
   if (notices.length === 0 || !(await noticesAllowed())) return;
-  for (const notice of notices) await localNotifications.post(notice);
+  // A phone may run this as its background work with no view drawn, so with
+  // no language put in use yet. Should the engine not load, `t` gives English.
+  await startLanguage().catch(() => undefined);
+  for (const notice of notices) {
+    await localNotifications.post({ ...notice, body: t(notice.body) }, t('Server status'));
+  }
 }
 
 /**

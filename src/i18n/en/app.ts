@@ -28,6 +28,12 @@ export const app = {
   // The end of a session.
   'Your session has ended. Please log in again.': 'Your session has ended. Please log in again.',
 
+  // The watch's notices, and the Android channel they go to.
+  'The server is offline.': 'The server is offline.',
+  'The server is online again.': 'The server is online again.',
+  'The server needs a renewal. Tap to renew it.': 'The server needs a renewal. Tap to renew it.',
+  'Server status': 'Server status',
+
   // The shared view pieces.
   'Something went wrong': 'Something went wrong',
   'Try again': 'Try again',

@@ -7,7 +7,6 @@ import type { LocalNotifications } from './types';
 
 /** The Android channel every notice goes to; its name is what the system's settings show. */
 const CHANNEL_ID = 'server-status';
-const CHANNEL_NAME = 'Server status';
 
 let handlerSet = false;
 
@@ -60,15 +59,16 @@ export const localNotifications: LocalNotifications = {
     }
   },
 
-  async post({ title, body, link }) {
+  async post({ title, body, link }, channelName) {
     try {
       showWhileOpen();
       // Android drops a notification whose channel does not exist. Making the
-      // channel again changes nothing but its name, so each post makes sure of it.
+      // channel again changes nothing but its name, so each post makes sure of
+      // it, and the name follows a change of language.
       const android = Platform.OS === 'android';
       if (android) {
         await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-          name: CHANNEL_NAME,
+          name: channelName,
           importance: Notifications.AndroidImportance.HIGH,
           // The app holds no vibration permission (src/config/privacy.ts).
           enableVibrate: false,

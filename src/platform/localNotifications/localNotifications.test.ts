@@ -5,10 +5,11 @@ import { mockNotifications } from '../../test/mocks/notifications';
 import { localNotifications } from './index.native';
 
 const notice = { title: 'Survival', body: 'The server is offline.', link: '/servers/12' };
+const CHANNEL = 'Server status';
 
 test('a post shows at once on the "Server status" channel with its link, also while the app is open', async () => {
   // The stand-in drops a notice whose Android channel does not exist yet, as Android does.
-  await localNotifications.post(notice);
+  await localNotifications.post(notice, CHANNEL);
   expect(mockNotifications.shown()).toEqual([
     expect.objectContaining({
       title: 'Survival',
@@ -23,7 +24,7 @@ test('a post shows at once on the "Server status" channel with its link, also wh
 test('allowed() follows the permission without asking, and a refused post resolves', async () => {
   mockNotifications.allow(false);
   await expect(localNotifications.allowed()).resolves.toBe(false);
-  await expect(localNotifications.post(notice)).resolves.toBeUndefined();
+  await expect(localNotifications.post(notice, CHANNEL)).resolves.toBeUndefined();
   mockNotifications.allow(true);
   await expect(localNotifications.allowed()).resolves.toBe(true);
   expect(mockNotifications.permissionRequests()).toBe(0);
@@ -32,7 +33,7 @@ test('allowed() follows the permission without asking, and a refused post resolv
   jest.mocked(Notifications.getPermissionsAsync).mockRejectedValueOnce(new Error('gone'));
   await expect(localNotifications.allowed()).resolves.toBe(false);
   jest.mocked(Notifications.scheduleNotificationAsync).mockRejectedValueOnce(new Error('full'));
-  await expect(localNotifications.post(notice)).resolves.toBeUndefined();
+  await expect(localNotifications.post(notice, CHANNEL)).resolves.toBeUndefined();
 });
 
 test('a tap while the app runs reaches every onOpen listener until it unsubscribes', async () => {
@@ -40,7 +41,7 @@ test('a tap while the app runs reaches every onOpen listener until it unsubscrib
   const second: string[] = [];
   const offFirst = localNotifications.onOpen((link) => first.push(link));
   const offSecond = localNotifications.onOpen((link) => second.push(link));
-  await localNotifications.post(notice);
+  await localNotifications.post(notice, CHANNEL);
   mockNotifications.tap();
   offFirst();
   mockNotifications.tap({ data: { link: '/servers/13' } });

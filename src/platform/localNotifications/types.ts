@@ -15,8 +15,13 @@ export interface LocalNotice {
 export interface LocalNotifications {
   /** Whether the system lets the app post now; asks nothing (start-up asks once). */
   allowed(): Promise<boolean>;
-  /** Posts `notice` at once; resolves either way, since a notice the system drops has no remedy. */
-  post(notice: LocalNotice): Promise<void>;
+  /**
+   * Posts `notice` at once; resolves either way, since a notice the system
+   * drops has no remedy. `channelName` is what the system's settings list the
+   * app's notices under (Android's channel), in the language in use: the
+   * caller names it, since this layer draws no text of its own.
+   */
+  post(notice: LocalNotice, channelName: string): Promise<void>;
   /** The link of the notification whose tap started the app, null for none; once per tap. */
   launchLink(): Promise<string | null>;
   /** `open` runs with the link of each notification tapped while the app runs. Returns the unsubscribe. */
