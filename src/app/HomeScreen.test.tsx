@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../service/config';
 import { navigationRef } from './navigation/transitions';
@@ -101,6 +101,20 @@ describe('the tabs', () => {
     expect(tabs?.routeNames).toEqual(['Servers', 'Free Credits', 'Account']);
     expect(tabs?.index).toBe(0);
     expect(screen.getByText('Your Servers')).toBeTruthy();
+  });
+
+  test('each label shrinks to fit its tab rather than being cut off; iOS names its place', async () => {
+    await renderHome();
+    const names = ['Servers', 'Free Credits', 'Account'];
+    for (const [index, name] of names.entries()) {
+      expect(screen.getByText(name).props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+      });
+      // The label the navigator gives a tab it labels itself.
+      const spoken = Platform.OS === 'ios' ? `${name}, tab, ${index + 1} of 3` : name;
+      expect(screen.getByRole(TAB_ROLE, { name: spoken })).toBeTruthy();
+    }
   });
 });
 

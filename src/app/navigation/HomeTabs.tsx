@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
 import { tabErrorBoundary } from '../../components/ErrorBoundary';
+import { tabLabelOptions } from '../../components/TabLabel';
+import { useTranslation } from '../../i18n';
 import { AccountScreen } from '../../screens/account/AccountScreen';
 import { FreeCreditsTabScreen } from '../../screens/rewards/FreeCreditsTabScreen';
 import { ServerListTabScreen } from '../../screens/server/ServerListTabScreen';
@@ -32,14 +34,20 @@ const TAB_LAYOUT = tabErrorBoundary('home');
  * selection and kept while the home screen lives.
  */
 export function HomeTabs() {
+  const { t } = useTranslation();
   const tabBarRoom = useTabBarRoom();
   return (
     <Tab.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
       screenLayout={TAB_LAYOUT}
-      screenOptions={({ route }) => ({
-        // The route name is the label; the tabs' header titles must not replace it.
-        tabBarLabel: route.name,
+      screenOptions={({ route, navigation }) => ({
+        // Label and title are the route name, translated; a tab's header title must not replace it.
+        title: t(route.name),
+        ...tabLabelOptions(
+          t(route.name),
+          navigation.getState().routeNames.indexOf(route.name) + 1,
+          navigation.getState().routeNames.length,
+        ),
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         headerTitleAlign: 'center',

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -27,10 +27,15 @@ export function tabBarHeightFor(fontScale: number, bottomInset: number): number 
   return Math.ceil(TAB_BAR_HEIGHT + growth + bottomInset);
 }
 
-/** The tab bar style for the current system text size: room for labels drawn larger. */
-export function useTabBarRoom(): { height: number } | undefined {
+/**
+ * The tab bar style for the current system text size: room for labels drawn
+ * larger. In the browser a label too long for its tab wraps (TabLabel), so
+ * there the bar takes the height of its labels, never less than its own.
+ */
+export function useTabBarRoom(): ViewStyle | undefined {
   const { fontScale } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
+  if (Platform.OS === 'web') return { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom };
   const height = tabBarHeightFor(fontScale, bottom);
   return height === undefined ? undefined : { height };
 }

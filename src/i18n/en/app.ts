@@ -25,6 +25,12 @@ export const app = {
     'To continue using the app, please update to the latest version from the app store.',
   'Update Now': 'Update Now',
 
+  // The home's tabs, and how VoiceOver names a tab among its bar's.
+  Servers: 'Servers',
+  'Free Credits': 'Free Credits',
+  Account: 'Account',
+  '{{tab}}, tab, {{position}} of {{total}}': '{{tab}}, tab, {{position}} of {{total}}',
+
   // The end of a session.
   'Your session has ended. Please log in again.': 'Your session has ended. Please log in again.',
 
