@@ -11,25 +11,16 @@ export const app = {
   "Corvane can't read its stored settings yet. Unlock your device to continue.":
     "Corvane can't read its stored settings yet. Unlock your device to continue.",
 
-  // The texts more than one screen shows (statusTexts.ts).
-  'Initializing...': 'Initializing...',
-  'Obtaining nonce...': 'Obtaining nonce...',
-  'Nonce obtained': 'Nonce obtained',
-  'Failed to obtain nonce': 'Failed to obtain nonce',
-  'Validating...': 'Validating...',
-  'Failed to send command': 'Failed to send command',
-
   // The update notice.
   'App Update Required': 'App Update Required',
   'To continue using the app, please update to the latest version from the app store.':
     'To continue using the app, please update to the latest version from the app store.',
   'Update Now': 'Update Now',
 
-  // The home's tabs, and how VoiceOver names a tab among its bar's.
+  // The home's tabs. "Free Credits" is with its screen's texts (rewards.ts); how VoiceOver names
+  // a tab among its bar's, with the server tabs' (server.ts).
   Servers: 'Servers',
-  'Free Credits': 'Free Credits',
   Account: 'Account',
-  '{{tab}}, tab, {{position}} of {{total}}': '{{tab}}, tab, {{position}} of {{total}}',
 
   // The end of a session.
   'Your session has ended. Please log in again.': 'Your session has ended. Please log in again.',
