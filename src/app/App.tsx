@@ -4,7 +4,6 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { useLanguageReady } from '../i18n';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
@@ -19,14 +18,10 @@ import { colors } from '../theme';
  * The root view: navigation container, then the store, then the root stack.
  * A render error anywhere outside the tabs (which catch their own) replaces it
  * by the recovery view, whose "Try again" starts the app afresh from `Init`.
- * Nothing is drawn before the language is in use (at once on the phones in
- * English, after its catalog loads in another language).
  */
 export function App() {
   useWebBackKey();
   useNotificationTaps();
-  const languageReady = useLanguageReady();
-  if (!languageReady) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ErrorBoundary name="app" testID="app.error">

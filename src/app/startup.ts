@@ -10,7 +10,7 @@
  */
 import { ApiClient, fetchVersion, type VersionRecord } from '../api';
 import type { MobileOS } from '../config/buildSettings';
-import type { MessageKey } from '../i18n';
+import { whenLanguageReady, type MessageKey } from '../i18n';
 import { deviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import { messaging } from '../platform/messaging';
@@ -157,15 +157,19 @@ function continueWithSettings(setStatus: StartupContext['setStatus'], os: Mobile
   }
 
   setStatus('Checking login state...');
-  if (settingsStore.readOnce('apiToken') !== undefined) {
-    log('An API token is stored, going home');
-    openSignedInStart();
-  } else {
-    openRoute('Login');
-  }
-
-  // The reply is handled whichever screen is on top by then, also after Init is gone.
-  getServerVersion().then((reply) => handleVersion(reply, os), ignore);
+  const signedIn = settingsStore.readOnce('apiToken') !== undefined;
+  // The first screen opens in its language: the browser may still be
+  // fetching the language's files, which start-up has overlapped so far.
+  whenLanguageReady(() => {
+    if (signedIn) {
+      log('An API token is stored, going home');
+      openSignedInStart();
+    } else {
+      openRoute('Login');
+    }
+    // The reply is handled whichever screen is on top by then, also after Init is gone.
+    getServerVersion().then((reply) => handleVersion(reply, os), ignore);
+  });
 }
 
 /**

@@ -43,9 +43,22 @@ function subscribe(listener: () => void): () => void {
 /** The text of `key` in the language in use, its placeholders filled in from `params`. */
 export function t(key: MessageKey, params?: MessageParams): string {
   if (!engine) void startLanguage();
-  // In the browser nothing is drawn before the engine is there (see
-  // `useLanguageReady`); a text asked for earlier still reads, in English.
-  return engine ? engine.translate(key, params) : key;
+  return engine ? engine.translate(key, params) : unfilled(key, params);
+}
+
+/**
+ * A text without the engine (in the browser, before its file is there or if
+ * it never comes): the English key, its values put in as they are.
+ */
+function unfilled(key: string, params: MessageParams = {}): string {
+  return key.replace(/\{\{\s*([^,}\s]+)[^}]*\}\}/g, (_, name: string) =>
+    String(params[name] ?? ''),
+  );
+}
+
+/** What a view draws before the first language is in use: nothing, rather than a flash of English. */
+function blank(): string {
+  return '';
 }
 
 export function currentLanguage(): LanguageTag {
@@ -108,16 +121,23 @@ function begin(loaded: Engine): Promise<void> {
 
 /**
  * Loads the engine and puts the chosen language in use (the device's when
- * none is chosen), once per run: the root view draws nothing before it, and
- * the phones' background work, which runs without that view, waits on it too.
- * A later choice, or the settings becoming readable, applies at once.
+ * none is chosen), once per run: start-up opens its first screen only then,
+ * and the phones' background work, which runs without any view, waits on it
+ * too. A later choice, or the settings becoming readable, applies at once.
  */
 export function startLanguage(): Promise<void> {
   if (!starting) {
     const loaded = loadEngine();
     // On the phones the engine is in the bundle: English is in use at once,
-    // so that the first frame already has its texts.
-    starting = loaded instanceof Promise ? loaded.then(begin) : begin(loaded);
+    // so that the first frame already has its texts. An engine file that
+    // cannot be fetched leaves the app with its English keys.
+    starting =
+      loaded instanceof Promise
+        ? loaded.then(begin, () => {
+            ready = true;
+            changed();
+          })
+        : begin(loaded);
   }
   return starting;
 }
@@ -131,12 +151,14 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
 }
 
 /**
- * Whether the engine is there and the first language is in use (starting
- * them if nothing has yet); re-renders once it is.
+ * Runs `run` once the first language is in use: at once when it is (on the
+ * phones in English, always), otherwise once its engine or catalog is there,
+ * or has failed to come.
  */
-export function useLanguageReady(): boolean {
-  if (!starting) void startLanguage();
-  return useSyncExternalStore(subscribe, () => ready);
+export function whenLanguageReady(run: () => void): void {
+  const start = startLanguage();
+  if (ready) run();
+  else void start.then(run, run);
 }
 
 /**
@@ -144,6 +166,9 @@ export function useLanguageReady(): boolean {
  * takes its texts from here, never from a `t` kept at the top of a module.
  */
 export function useTranslation(): { t: typeof t; language: LanguageTag } {
+  // On the phones this puts English in use at once, before the first frame.
+  if (!starting) void startLanguage();
   const current = useSyncExternalStore(subscribe, currentLanguage);
-  return { t, language: current };
+  const inUse = useSyncExternalStore(subscribe, () => ready);
+  return { t: inUse ? t : blank, language: current };
 }

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { mockDeviceLanguages } from '../test/mocks/i18n';
+import * as sharedI18n from '.';
 
 type I18n = typeof import('.');
 type Settings = typeof import('../state/settingsStore');
@@ -70,7 +71,8 @@ test('a chosen language is kept across restarts, over the device language, until
 });
 
 test('a switch at run time draws every view again in the new language', async () => {
-  const { i18n } = start();
+  // The modules the view's React shares.
+  const i18n = sharedI18n;
   await i18n.startLanguage();
   function Label() {
     const { t } = i18n.useTranslation();
