@@ -6,9 +6,10 @@ import { startLanguage } from './src/i18n';
 import { buildSettings } from './src/platform/buildSettings';
 import { crashReporter } from './src/platform/crashReporter';
 
-crashReporter.init(buildSettings.sentryDsn);
-// The browser fetches the language engine meanwhile the first script runs on.
+// First of all, so that the browser fetches the language engine while the
+// first script sets up the rest.
 void startLanguage();
+crashReporter.init(buildSettings.sentryDsn);
 defineBackgroundWork();
 
 registerRootComponent(crashReporter.wrap(App));

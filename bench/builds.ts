@@ -18,6 +18,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { preloadLanguageEngine } from '../scripts/web-preload.mjs';
+
 export const APP_ROOT = path.resolve(__dirname, '..');
 const MINIMAL_FIXTURE = path.join(__dirname, 'minimal');
 
@@ -169,7 +171,7 @@ async function expoExport(
  * it for the browser tests: against the local service at `servicePort`, which
  * also plays the panel, the website and the avatar services.
  */
-export function exportCorvane(
+export async function exportCorvane(
   scratch: string,
   platform: Platform,
   servicePort?: number,
@@ -186,7 +188,7 @@ export function exportCorvane(
       CORVANE_CRAFATAR_URL: `${service}/crafatar`,
     });
   }
-  return expoExport(
+  const built = await expoExport(
     'Corvane',
     APP_ROOT,
     platform,
@@ -194,6 +196,8 @@ export function exportCorvane(
     path.join(scratch, 'cache-corvane'),
     env,
   );
+  if (platform === 'web') preloadLanguageEngine(built);
+  return built;
 }
 
 /**

@@ -20,13 +20,21 @@ export const TRANSLATED = [
  * A language's text for an English one, read from its catalog: so that a test
  * finds the screen by what it shows in that language, whatever the wording.
  */
-export function textIn(tag: string): (english: string) => string {
-  if (tag === 'en') return (english) => english;
+export function textIn(
+  tag: string,
+): (english: string, values?: Readonly<Record<string, string>>) => string {
   const path = join(__dirname, '..', 'src', 'i18n', 'catalogs', `${tag}.catalog`);
-  const catalog = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
-  return (english) => {
-    const text = catalog[english];
+  const catalog =
+    tag === 'en' ? null : (JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>);
+  return (english, values = {}) => {
+    const text = catalog ? catalog[english] : english;
     if (text === undefined) throw new Error(`The ${tag} catalog has no "${english}"`);
-    return text;
+    // Plain values only (names, not numbers): a test never needs a number's own form.
+    return text.replace(/\{\{\s*([^,}\s]+)[^}]*\}\}/g, (_, name: string) => values[name] ?? '');
   };
+}
+
+/** `text` as a regular expression that finds it anywhere in a name. */
+export function within(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 }

@@ -6,11 +6,10 @@ import { TRANSLATED, textIn } from './catalogs';
 import { openServerList, SERVICE } from './testService';
 
 test.beforeEach(async ({ request }) => {
+  // The languages are the same on both phones: one project checks them.
+  test.skip(test.info().project.name !== 'android', 'one phone suffices');
   await request.post(`${SERVICE}/__admin/reset`);
 });
-
-// The languages are the same on both phones: one project checks them.
-test.skip(({ isMobile }, testInfo) => testInfo.project.name !== 'android', 'one phone suffices');
 
 for (const tag of TRANSLATED) {
   test.describe(`a browser set to ${tag}`, () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { mustRun } from './run.mjs';
+import { preloadLanguageEngine } from './web-preload.mjs';
 
 export const E2E_SERVICE_PORT = process.env.CORVANE_E2E_SERVICE_PORT ?? '8788';
 
@@ -71,4 +72,5 @@ for (const platform of platforms) {
     },
   );
   checkSimulationKeys(platform, outputDir, env);
+  if (platform === 'web') preloadLanguageEngine(outputDir);
 }
