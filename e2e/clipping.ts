@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
  * The texts on the page that their box cuts off: an element holding text,
  * drawn with its overflow hidden, whose content runs past its box (a label
  * cut to one line, a button too narrow for its word). Hidden and zero-sized
- * elements are skipped: they show nothing.
+ * elements are skipped: they show nothing; so is the browser's stand-in for
+ * the ad banner, which a real ad replaces.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -15,7 +16,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (!text) continue;
+      if (!text || element.closest('[data-testid="banner"]')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       if (element.clientWidth === 0 || element.clientHeight === 0) continue;

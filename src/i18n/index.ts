@@ -4,6 +4,7 @@ import { deviceLocale } from '../platform/deviceLocale';
 import { settingsStore, UNKNOWN } from '../state/settingsStore';
 import { setDocumentLanguage } from './documentLanguage';
 import type { en } from './en';
+import { englishText } from './englishText';
 import { loadEngine, type Engine } from './engineLoader';
 import { isLanguageTag, languageOfDevice, type LanguageTag, type TranslatedTag } from './languages';
 
@@ -43,17 +44,9 @@ function subscribe(listener: () => void): () => void {
 /** The text of `key` in the language in use, its placeholders filled in from `params`. */
 export function t(key: MessageKey, params?: MessageParams): string {
   if (!engine) void startLanguage();
-  return engine ? engine.translate(key, params) : unfilled(key, params);
-}
-
-/**
- * A text without the engine (in the browser, before its file is there or if
- * it never comes): the English key, its values put in as they are.
- */
-function unfilled(key: string, params: MessageParams = {}): string {
-  return key.replace(/\{\{\s*([^,}\s]+)[^}]*\}\}/g, (_, name: string) =>
-    String(params[name] ?? ''),
-  );
+  // Without the engine (the browser's, on its way or failed to come) only
+  // English can be in use.
+  return engine ? engine.translate(key, params) : englishText(key, params);
 }
 
 /** What a view draws before the first language is in use: nothing, rather than a flash of English. */
@@ -128,18 +121,26 @@ function begin(loaded: Engine): Promise<void> {
 export function startLanguage(): Promise<void> {
   if (!starting) {
     const loaded = loadEngine();
-    // On the phones the engine is in the bundle: English is in use at once,
-    // so that the first frame already has its texts. An engine file that
-    // cannot be fetched leaves the app with its English keys.
-    starting =
-      loaded instanceof Promise
-        ? loaded.then(begin, () => {
-            ready = true;
-            changed();
-          })
-        : begin(loaded);
+    if (loaded instanceof Promise) {
+      // The browser fetches the engine. English needs none of it: a start in
+      // English goes on at once, and the engine takes over when it is in.
+      // An engine file that cannot be fetched leaves the app in English.
+      if (languageOfChoice(languageChoice()) === 'en') inEnglishMeanwhile();
+      starting = loaded.then(begin, inEnglishMeanwhile);
+    } else {
+      // On the phones the engine is in the bundle: English is in use at once,
+      // so that the first frame already has its texts.
+      starting = begin(loaded);
+    }
   }
   return starting;
+}
+
+function inEnglishMeanwhile(): void {
+  language = 'en';
+  ready = true;
+  setDocumentLanguage('en');
+  changed();
 }
 
 /** Stores the choice and switches the whole app to its language; resolves once it is in use. */

@@ -54,9 +54,8 @@ export function ServerListRow({ server }: { server: ServerRecord }) {
   return (
     <PressableRow testID={`servers.row.${server.id}`} onPress={() => openServer(server)}>
       <ServerIcon server={server} />
-      <Text style={styles.name} numberOfLines={1}>
-        {shown(server.name)}
-      </Text>
+      {/* A long name wraps beside the state rather than lose its end. */}
+      <Text style={styles.name}>{shown(server.name)}</Text>
       <View style={styles.side}>
         <RunningState running={server.running} />
         <View style={styles.line}>
