@@ -18,7 +18,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { preloadLanguageEngine } from '../scripts/web-preload.mjs';
+import { preloadLanguageEngine } from '../scripts/webPreload';
 
 export const APP_ROOT = path.resolve(__dirname, '..');
 const MINIMAL_FIXTURE = path.join(__dirname, 'minimal');

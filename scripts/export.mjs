@@ -6,13 +6,13 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { mustRun } from './run.mjs';
-import { preloadLanguageEngine } from './web-preload.mjs';
 
 export const E2E_SERVICE_PORT = process.env.CORVANE_E2E_SERVICE_PORT ?? '8788';
 
 const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios', 'web'];
 
 const { readSimulationKeys } = await tsImport('../src/config/simulationKeys.ts', import.meta.url);
+const { preloadLanguageEngine } = await tsImport('./webPreload.ts', import.meta.url);
 
 /** Every file below `dir`, with its path. */
 function* filesBelow(dir) {

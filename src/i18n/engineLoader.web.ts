@@ -3,10 +3,16 @@ import type * as engine from './engine';
 export type Engine = typeof engine;
 
 /**
- * In the browser the engine (i18next and the English catalog) is a file of its
- * own, fetched while the first script starts the app, so that the first
- * script stays small.
+ * In the browser the engine (i18next) is a file of its own, so that the first
+ * script stays small. A start in another language than English needs it
+ * `now`, before its first screen; a start in English draws from the English
+ * catalog meanwhile and has it fetched once the page has nothing else to do.
  */
-export function loadEngine(): Engine | Promise<Engine> {
-  return import('./engine');
+export function loadEngine(when: 'now' | 'idle'): Engine | Promise<Engine> {
+  if (when === 'now') return import('./engine');
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 1000);
+  }).then(() => import('./engine'));
 }

@@ -120,12 +120,13 @@ function begin(loaded: Engine): Promise<void> {
  */
 export function startLanguage(): Promise<void> {
   if (!starting) {
-    const loaded = loadEngine();
+    const english = languageOfChoice(languageChoice()) === 'en';
+    const loaded = loadEngine(english ? 'idle' : 'now');
     if (loaded instanceof Promise) {
       // The browser fetches the engine. English needs none of it: a start in
       // English goes on at once, and the engine takes over when it is in.
       // An engine file that cannot be fetched leaves the app in English.
-      if (languageOfChoice(languageChoice()) === 'en') inEnglishMeanwhile();
+      if (english) inEnglishMeanwhile();
       starting = loaded.then(begin, inEnglishMeanwhile);
     } else {
       // On the phones the engine is in the bundle: English is in use at once,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 const SCRIPTS = '_expo/static/js/web';
 
 /** Adds the engine's preload to the page of the web export in `outputDir`. */
-export function preloadLanguageEngine(outputDir) {
+export function preloadLanguageEngine(outputDir: string): void {
   const engine = readdirSync(join(outputDir, SCRIPTS)).filter((name) =>
     /^engine-[0-9a-f]+\.js$/.test(name),
   );
