@@ -6,8 +6,8 @@ import { startLanguage } from './src/i18n';
 import { buildSettings } from './src/platform/buildSettings';
 import { crashReporter } from './src/platform/crashReporter';
 
-// First of all, so that the browser fetches the language engine while the
-// first script sets up the rest.
+// First of all: in another language than English the browser fetches the
+// language engine and its catalog while the first script sets up the rest.
 void startLanguage();
 crashReporter.init(buildSettings.sentryDsn);
 defineBackgroundWork();

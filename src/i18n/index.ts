@@ -5,7 +5,7 @@ import { settingsStore, UNKNOWN } from '../state/settingsStore';
 import { setDocumentLanguage } from './documentLanguage';
 import type { en } from './en';
 import { englishText } from './englishText';
-import { loadEngine, type Engine } from './engineLoader';
+import { ENGINE_IN_BUNDLE, loadEngine, type Engine } from './engineLoader';
 import { isLanguageTag, languageOfDevice, type LanguageTag, type TranslatedTag } from './languages';
 
 export { LANGUAGES, type LanguageTag } from './languages';
@@ -80,8 +80,8 @@ function loadCatalog(loaded: Engine, tag: TranslatedTag): Promise<boolean> {
   return load;
 }
 
-function putInUse(loaded: Engine, tag: LanguageTag): void {
-  loaded.switchTo(tag);
+function putInUse(loaded: Engine | null, tag: LanguageTag): void {
+  loaded?.switchTo(tag);
   const news = !ready || language !== tag;
   language = tag;
   ready = true;
@@ -89,14 +89,28 @@ function putInUse(loaded: Engine, tag: LanguageTag): void {
   if (news) changed();
 }
 
+let engineLoad: Promise<Engine | null> | null = null;
+
 /**
- * Puts the language of the stored choice in use: at once when its catalog is
- * there (English always is), otherwise once it has loaded, English when it
- * cannot be had.
+ * The engine, at once when it is there (on the phones, always: it is in the
+ * bundle), otherwise once the browser has fetched its file; null when that
+ * fails, and the next need fetches it again.
  */
-function applyChoice(loaded: Engine): Promise<void> {
-  const turn = ++applying;
-  const tag = languageOfChoice(languageChoice());
+function withEngine(): Engine | Promise<Engine | null> {
+  if (engine) return engine;
+  const loaded = loadEngine();
+  if (!(loaded instanceof Promise)) return (engine = loaded);
+  engineLoad ??= loaded.then(
+    (fetched) => (engine = fetched),
+    () => {
+      engineLoad = null;
+      return null;
+    },
+  );
+  return engineLoad;
+}
+
+function applyWith(loaded: Engine, tag: LanguageTag, turn: number): Promise<void> {
   if (tag === 'en' || loaded.hasCatalog(tag)) {
     putInUse(loaded, tag);
     return Promise.resolve();
@@ -106,42 +120,43 @@ function applyChoice(loaded: Engine): Promise<void> {
   });
 }
 
-function begin(loaded: Engine): Promise<void> {
-  engine = loaded;
-  settingsStore.subscribe('language', () => void applyChoice(loaded));
-  return applyChoice(loaded);
+/**
+ * Puts the language of the stored choice in use: at once when its catalog is
+ * there (English always is), otherwise once it has loaded, English when it
+ * cannot be had. English needs no engine: the browser, whose engine is a file
+ * of its own, fetches it only for another language, and draws English from
+ * the English catalog alone (`englishText`).
+ */
+function applyChoice(): Promise<void> {
+  const turn = ++applying;
+  const tag = languageOfChoice(languageChoice());
+  if (tag === 'en' && !engine && !ENGINE_IN_BUNDLE) {
+    putInUse(null, 'en');
+    return Promise.resolve();
+  }
+  const got = withEngine();
+  if (!(got instanceof Promise)) return applyWith(got, tag, turn);
+  return got.then((loaded) => {
+    if (turn !== applying) return undefined;
+    if (loaded) return applyWith(loaded, tag, turn);
+    // An engine file that cannot be fetched leaves the app in English.
+    putInUse(null, 'en');
+    return undefined;
+  });
 }
 
 /**
- * Loads the engine and puts the chosen language in use (the device's when
- * none is chosen), once per run: start-up opens its first screen only then,
- * and the phones' background work, which runs without any view, waits on it
- * too. A later choice, or the settings becoming readable, applies at once.
+ * Puts the chosen language in use (the device's when none is chosen), once
+ * per run: start-up opens its first screen only then, and the phones'
+ * background work, which runs without any view, waits on it too. A later
+ * choice, or the settings becoming readable, applies at once.
  */
 export function startLanguage(): Promise<void> {
   if (!starting) {
-    const english = languageOfChoice(languageChoice()) === 'en';
-    const loaded = loadEngine(english ? 'idle' : 'now');
-    if (loaded instanceof Promise) {
-      // The browser fetches the engine. English needs none of it: a start in
-      // English goes on at once, and the engine takes over when it is in.
-      // An engine file that cannot be fetched leaves the app in English.
-      if (english) inEnglishMeanwhile();
-      starting = loaded.then(begin, inEnglishMeanwhile);
-    } else {
-      // On the phones the engine is in the bundle: English is in use at once,
-      // so that the first frame already has its texts.
-      starting = begin(loaded);
-    }
+    settingsStore.subscribe('language', () => void applyChoice());
+    starting = applyChoice();
   }
   return starting;
-}
-
-function inEnglishMeanwhile(): void {
-  language = 'en';
-  ready = true;
-  setDocumentLanguage('en');
-  changed();
 }
 
 /** Stores the choice and switches the whole app to its language; resolves once it is in use. */
@@ -149,7 +164,7 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   await startLanguage();
   if (choice === 'system') settingsStore.remove('language');
   else settingsStore.write('language', choice);
-  if (engine) await applyChoice(engine);
+  await applyChoice();
 }
 
 /**
