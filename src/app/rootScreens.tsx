@@ -8,6 +8,7 @@
  * screens themselves and in the browser loads them when first opened. A
  * screen past sign-in is exported from ./signedInScreens for that.
  */
+import { fittedHeaderTitle } from '../components/HeaderTitle';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { InitScreen } from './InitScreen';
 import { loginQRScreen, signedInScreen, warmLikelyScreens } from './laterScreens';
@@ -24,7 +25,7 @@ export const rootScreens: RootScreens = {
   ServerHome: {
     screen: signedInScreen('ServerHome', (m) => m.ServerHomeScreen),
     // The screen titles the header with the record it loads; until then it carries no name.
-    options: { title: '', headerTitleAlign: 'center' },
+    options: { title: '', headerTitleAlign: 'center', headerTitle: fittedHeaderTitle },
   },
   Integrity: { screen: signedInScreen('Integrity', (m) => m.IntegrityScreen), options: hidden },
   Reward: { screen: signedInScreen('Reward', (m) => m.RewardScreen), options: hidden },
@@ -40,6 +41,6 @@ export const rootScreens: RootScreens = {
   Language: {
     screen: signedInScreen('Language', (m) => m.LanguageScreen),
     // The screen titles the header in the language in use.
-    options: { title: '', headerTitleAlign: 'center' },
+    options: { title: '', headerTitleAlign: 'center', headerTitle: fittedHeaderTitle },
   },
 };
