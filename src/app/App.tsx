@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { PrivacyCover } from '../components/PrivacyCover';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
@@ -18,6 +19,7 @@ import { colors } from '../theme';
  * The root view: navigation container, then the store, then the root stack.
  * A render error anywhere outside the tabs (which catch their own) replaces it
  * by the recovery view, whose "Try again" starts the app afresh from `Init`.
+ * Over it all, the privacy cover while the app is away from the front.
  */
 export function App() {
   useWebBackKey();
@@ -31,6 +33,7 @@ export function App() {
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}
+          <PrivacyCover />
         </NavigationContainer>
       </ErrorBoundary>
     </SafeAreaProvider>

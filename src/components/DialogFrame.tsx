@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '../theme';
+import { PrivacyCover } from './PrivacyCover';
 
 export interface DialogFrameProps {
   /** Shown while true. */
@@ -78,6 +79,7 @@ export function DialogFrame({
           </View>
         )}
       </View>
+      <PrivacyCover />
     </Modal>
   );
 }
