@@ -8,6 +8,7 @@ import { PrivacyCover } from '../components/PrivacyCover';
 import { toasts } from '../platform/toast';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { store } from '../state/store';
+import { AppLockView } from './AppLockView';
 import { linking, useNotificationTaps } from './navigation/linking';
 import { navigationRef } from './navigation/transitions';
 import { useWebBackKey } from './navigation/webBackKey';
@@ -19,7 +20,8 @@ import { colors } from '../theme';
  * The root view: navigation container, then the store, then the root stack.
  * A render error anywhere outside the tabs (which catch their own) replaces it
  * by the recovery view, whose "Try again" starts the app afresh from `Init`.
- * Over it all, the privacy cover while the app is away from the front.
+ * Over it all, the lock view while the app is locked, and the privacy cover
+ * while it is away from the front.
  */
 export function App() {
   useWebBackKey();
@@ -30,6 +32,7 @@ export function App() {
         <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Provider store={store}>
             <RootStack />
+            <AppLockView />
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}

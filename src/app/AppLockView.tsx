@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { NoticeText, NoticeView } from '../components/NoticeView';
+import { useAppInFront } from '../components/useAppInFront';
+import { useTranslation } from '../i18n';
+import type { AuthenticationOutcome } from '../platform/localAuthentication/types';
+import { SignOutDialog } from '../screens/account/SignOutDialog';
+import { useSetting } from '../state/settingsStore';
+import { spacing } from '../theme';
+import { followBackground, unlockApp, useAppLocked } from './appLock';
+import { navigationRef } from './navigation/transitions';
+
+const logo = require('../../assets/corvane-logo.png');
+
+const subscribeRoot = (listener: () => void) => navigationRef.addListener('state', listener);
+const updateNoticeShown = () =>
+  navigationRef.isReady() &&
+  (navigationRef.getRootState()?.routes.some((route) => route.name === 'UpdateRequired') ?? false);
+
+/**
+ * What covers everything while the app is locked and someone is signed in.
+ * The update notice replaces it as it replaces every screen. Mounted once,
+ * by the root view, which also has it follow the app to the background.
+ */
+export function AppLockView() {
+  const locked = useAppLocked();
+  const signedIn = useSetting('apiToken', '') !== '';
+  const updateShown = useSyncExternalStore(subscribeRoot, updateNoticeShown, updateNoticeShown);
+
+  useEffect(() => followBackground(), []);
+
+  // Made afresh each time the app locks, so that each lock asks once by itself.
+  return locked && signedIn && !updateShown ? <LockedView /> : null;
+}
+
+/**
+ * "Corvane is locked": asks the owner once as it appears (once the app is in
+ * front to show the prompt), and again at each press of "Unlock". A failed or
+ * cancelled ask leaves it as it is; "Sign out" asks the Account tab's question.
+ */
+function LockedView() {
+  const { t } = useTranslation();
+  const inFront = useAppInFront();
+  const [asking, setAsking] = useState(false);
+  const [outcome, setOutcome] = useState<AuthenticationOutcome | null>(null);
+  const [askingSignOut, setAskingSignOut] = useState(false);
+  const askedOnce = useRef(false);
+
+  const unlock = useCallback(() => {
+    setAsking(true);
+    void unlockApp().then((result) => {
+      setAsking(false);
+      setOutcome(result);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (askedOnce.current || !inFront) return;
+    askedOnce.current = true;
+    unlock();
+  }, [inFront, unlock]);
+
+  return (
+    // Android's back button leaves the lock as it is.
+    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+      {/* Modal for screen readers, and for the browser's Escape key, which stands in for back. */}
+      <View style={styles.root} accessibilityViewIsModal>
+        <NoticeView
+          picture={logo}
+          pictureStyle={styles.logo}
+          title={t('Corvane is locked')}
+          testID="lock"
+        >
+          {outcome === 'unavailable' ? (
+            <NoticeText tone="status" live testID="lock.notice">
+              {t('Set up a screen lock or biometrics on this device to unlock Corvane.')}
+            </NoticeText>
+          ) : null}
+          <View style={styles.buttons}>
+            <Button
+              label={t('Unlock')}
+              size="large"
+              busy={asking}
+              onPress={unlock}
+              testID="lock.unlock"
+            />
+            <Button
+              label={t('Sign out')}
+              variant="secondary"
+              onPress={() => setAskingSignOut(true)}
+              testID="lock.signOut"
+            />
+          </View>
+        </NoticeView>
+        <SignOutDialog
+          visible={askingSignOut}
+          onClose={() => setAskingSignOut(false)}
+          testID="lock.signOut.dialog"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  logo: { width: 160, height: 160 },
+  buttons: { width: '100%', maxWidth: 360, gap: spacing.md },
+});
