@@ -18,6 +18,7 @@ import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
 import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { AppLockSwitch } from './AppLockSwitch';
 import { LanguageRow } from './LanguageRow';
 import { SignOutDialog } from './SignOutDialog';
 
@@ -146,6 +147,7 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
       {/* The device's own settings: there also while the profile cannot be had. */}
       <Card style={styles.settings}>
         <LanguageRow onPress={() => openRoute('Language')} />
+        <AppLockSwitch />
       </Card>
       {loaded && user ? (
         <View style={styles.banner} testID="account.banner">
