@@ -38,7 +38,8 @@ export function AppLockView() {
 /**
  * "Corvane is locked": asks the owner once as it appears (once the app is in
  * front to show the prompt), and again at each press of "Unlock". A failed or
- * cancelled ask leaves it as it is; "Sign out" asks the Account tab's question.
+ * cancelled ask leaves it as it is; "Sign out" asks the Account tab's question
+ * in place of the buttons.
  */
 function LockedView() {
   const { t } = useTranslation();
@@ -63,49 +64,59 @@ function LockedView() {
   }, [inFront, unlock]);
 
   return (
-    // Android's back button leaves the lock as it is.
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>
-      {/* Modal for screen readers, and for the browser's Escape key, which stands in for back. */}
-      <View style={styles.root} accessibilityViewIsModal>
-        <NoticeView
-          picture={logo}
-          pictureStyle={styles.logo}
-          title={t('Corvane is locked')}
-          testID="lock"
-        >
-          {outcome === 'unavailable' ? (
-            <NoticeText tone="status" live testID="lock.notice">
-              {t('Set up a screen lock or biometrics on this device to unlock Corvane.')}
-            </NoticeText>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button
-              label={t('Unlock')}
-              size="large"
-              busy={asking}
-              onPress={unlock}
-              testID="lock.unlock"
+    // A modal also to screen readers, and to the browser's Escape key, which
+    // stands in for back: back closes the sign-out question, and leaves the
+    // lock as it is.
+    <Modal
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => setAskingSignOut(false)}
+    >
+      <NoticeView
+        picture={logo}
+        pictureStyle={styles.logo}
+        title={t('Corvane is locked')}
+        testID="lock"
+      >
+        {outcome === 'unavailable' && !askingSignOut ? (
+          <NoticeText tone="status" live testID="lock.notice">
+            {t('Set up a screen lock or biometrics on this device to unlock Corvane.')}
+          </NoticeText>
+        ) : null}
+        <View style={styles.actions}>
+          {askingSignOut ? (
+            // In place: a dialog over this modal would be a second one.
+            <SignOutDialog
+              visible
+              inPlace
+              onClose={() => setAskingSignOut(false)}
+              testID="lock.signOut.dialog"
             />
-            <Button
-              label={t('Sign out')}
-              variant="secondary"
-              onPress={() => setAskingSignOut(true)}
-              testID="lock.signOut"
-            />
-          </View>
-        </NoticeView>
-        <SignOutDialog
-          visible={askingSignOut}
-          onClose={() => setAskingSignOut(false)}
-          testID="lock.signOut.dialog"
-        />
-      </View>
+          ) : (
+            <>
+              <Button
+                label={t('Unlock')}
+                size="large"
+                busy={asking}
+                onPress={unlock}
+                testID="lock.unlock"
+              />
+              <Button
+                label={t('Sign out')}
+                variant="secondary"
+                onPress={() => setAskingSignOut(true)}
+                testID="lock.signOut"
+              />
+            </>
+          )}
+        </View>
+      </NoticeView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   logo: { width: 160, height: 160 },
-  buttons: { width: '100%', maxWidth: 360, gap: spacing.md },
+  actions: { width: '100%', maxWidth: 360, gap: spacing.md },
 });

@@ -1,5 +1,7 @@
+import { View } from 'react-native';
+
 import { endSession } from '../../app/session';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { ConfirmDialog, ConfirmQuestion } from '../../components/ConfirmDialog';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../state/store';
 
@@ -10,24 +12,29 @@ export interface SignOutDialogProps {
   onClose: () => void;
   /** The dialog's testID; its buttons add ".cancel" and ".confirm". */
   testID: string;
+  /** Drawn in place rather than as a dialog, by a view that is a modal of its own (the lock view). */
+  inPlace?: boolean;
 }
 
 /** "Sign out?": confirmed, the session ends and Login is shown. Asked by the Account tab and the lock view. */
-export function SignOutDialog({ visible, onClose, testID }: SignOutDialogProps) {
+export function SignOutDialog({ visible, onClose, testID, inPlace = false }: SignOutDialogProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  return (
-    <ConfirmDialog
-      visible={visible}
-      title={t('Sign out?')}
-      cancelLabel={t('Cancel')}
-      confirmLabel={t('Sign out')}
-      onCancel={onClose}
-      onConfirm={() => {
-        onClose();
-        endSession(dispatch);
-      }}
-      testID={testID}
-    />
-  );
+  const question = {
+    title: t('Sign out?'),
+    cancelLabel: t('Cancel'),
+    confirmLabel: t('Sign out'),
+    onCancel: onClose,
+    onConfirm: () => {
+      onClose();
+      endSession(dispatch);
+    },
+    testID,
+  };
+  if (!inPlace) return <ConfirmDialog visible={visible} {...question} />;
+  return visible ? (
+    <View testID={testID}>
+      <ConfirmQuestion {...question} />
+    </View>
+  ) : null;
 }
