@@ -27,6 +27,8 @@ const ownBuildNumber = buildProfile(process.env) === null;
 
 const packageId = settings.storeAndroid.slice('market://details?id='.length);
 
+const FACE_ID_USAGE = 'Corvane uses Face ID to unlock the app while the app lock is on.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvane',
@@ -75,7 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         barcodeScannerEnabled: true,
       },
     ],
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The app lock asks for Face ID; the secure store never does, but its
+    // plugin writes the same entry, so both name the one reason.
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // Local notifications; the entitlement above already names the push environment.

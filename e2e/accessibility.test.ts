@@ -103,6 +103,21 @@ for (const tag of ['en', 'de'] as const) {
       await expectAccessible(page);
     });
 
+    test('the lock view, and its sign-out question', async ({ page }) => {
+      await page.addInitScript((token) => {
+        localStorage.setItem('corvane.settings.apiToken', token);
+        localStorage.setItem('corvane.settings.appLock', 'on');
+        // The prompt is cancelled, so the lock view stays to be read.
+        localStorage.setItem('corvane.sim.biometrics', 'cancel');
+      }, DEFAULT_TOKENS.demo);
+      await page.goto('/');
+      await expect(heading(page, 'Corvane is locked')).toBeVisible();
+      await expectAccessible(page);
+      await button(page, 'Sign out').click();
+      await expect(heading(page, 'Sign out?')).toBeVisible();
+      await expectAccessible(page);
+    });
+
     test('the loading view of a screen whose code is still on its way', async ({ page }) => {
       // The screens past sign-in are held back until the view has been read.
       let release: () => void = () => {};

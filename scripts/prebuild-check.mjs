@@ -1,6 +1,6 @@
 // Proves that both native projects generate from app.config.ts and the config
 // plugins, in a scratch copy so that the working tree never holds android/ or ios/.
-import { cpSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -42,6 +42,21 @@ try {
       console.error(`prebuild did not generate ${expected}`);
       process.exit(1);
     }
+  }
+  // The app lock: iOS must say why it asks for Face ID, and Android must keep
+  // the biometric permission that the template's list would otherwise drop.
+  const infoPlist = readFileSync(join(scratch, 'ios/Corvane/Info.plist'), 'utf8');
+  const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const biometric = manifest.match(
+    /<uses-permission [^>]*"android\.permission\.USE_BIOMETRIC"[^>]*>/,
+  );
+  if (!/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(infoPlist)) {
+    console.error('prebuild gave iOS no NSFaceIDUsageDescription for the app lock');
+    process.exit(1);
+  }
+  if (!biometric || biometric[0].includes('tools:node="remove"')) {
+    console.error('prebuild left Android without USE_BIOMETRIC for the app lock');
+    process.exit(1);
   }
   console.log('Both native projects generated.');
 } finally {

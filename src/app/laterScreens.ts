@@ -19,5 +19,8 @@ export function signedInScreen<Route extends RootRouteName>(
   return pick(signedIn);
 }
 
+/** The lock view (see AppLockView), which the browser loads with the screens past sign-in. */
+export const lockedView: ComponentType = signedIn.LockedView;
+
 /** Readies the screens likely to come after Login; on the phones they are ready already. */
 export function warmLikelyScreens(): void {}

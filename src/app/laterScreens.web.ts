@@ -34,6 +34,13 @@ export function signedInScreen<Route extends RootRouteName>(
   return screen;
 }
 
+/**
+ * The lock view, with the screens past sign-in, whose dialogs and buttons it
+ * shares: its own piece would move those into the first script. A locked
+ * start fetches them while start-up runs.
+ */
+export const lockedView = lazyScreen('lock', () => loadSignedIn().then((m) => m.LockedView));
+
 /** Calls `run` when the browser has nothing else to do, so that it never holds up a screen. */
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });

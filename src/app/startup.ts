@@ -21,6 +21,7 @@ import { setIsDebug, setIsEmulator, setIsRooted } from '../state/securitySlice';
 import { dropAccountLeftovers } from '../state/account';
 import { settingsStore } from '../state/settingsStore';
 import { setFcm } from '../state/tokenSlice';
+import { openWhenUnlocked } from './appLock';
 import { generateRandomString } from './deviceId';
 import { openSignedInStart } from './navigation/linking';
 import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
@@ -163,7 +164,7 @@ function continueWithSettings(setStatus: StartupContext['setStatus'], os: Mobile
   whenLanguageReady(() => {
     if (signedIn) {
       log('An API token is stored, going home');
-      openSignedInStart();
+      openWhenUnlocked(openSignedInStart);
     } else {
       openRoute('Login');
     }

@@ -21,21 +21,23 @@ export interface ConfirmDialogProps {
   testID: string;
 }
 
+/** The question and its two buttons, as the dialog draws them. */
+export type ConfirmQuestionProps = Omit<ConfirmDialogProps, 'visible'>;
+
 /**
- * A question with a cancel and a confirming button. The system back action and
- * a tap beside the panel cancel.
+ * The dialog's question drawn in place, for a view that is a modal of its
+ * own (the lock view): a dialog over it would be a second modal.
  */
-export function ConfirmDialog({
-  visible,
+export function ConfirmQuestion({
   title,
   cancelLabel,
   confirmLabel,
   onCancel,
   onConfirm,
   testID,
-}: ConfirmDialogProps) {
+}: ConfirmQuestionProps) {
   return (
-    <DialogFrame visible={visible} onClose={onCancel} testID={testID}>
+    <View style={styles.question}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -55,11 +57,25 @@ export function ConfirmDialog({
           style={styles.button}
         />
       </View>
+    </View>
+  );
+}
+
+/**
+ * A question with a cancel and a confirming button. The system back action and
+ * a tap beside the panel cancel.
+ */
+export function ConfirmDialog({ visible, ...question }: ConfirmDialogProps) {
+  return (
+    <DialogFrame visible={visible} onClose={question.onCancel} testID={question.testID}>
+      <ConfirmQuestion {...question} />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  // The gap the dialog's panel keeps between its parts.
+  question: { gap: spacing.xl },
   title: { color: colors.text, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },

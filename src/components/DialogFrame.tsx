@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '../theme';
+import { PrivacyCover } from './PrivacyCover';
 
 export interface DialogFrameProps {
   /** Shown while true. */
@@ -51,7 +53,9 @@ export function DialogFrame({
   const named = backdropLabel !== undefined;
   const panelStyle = [sheet ? styles.sheetPanel : styles.panel, style];
   // A named backdrop must stay within a screen reader's reach beside the panel.
-  const modal = !named;
+  // In the browser the modal itself is the dialog (role and aria-modal), which
+  // a panel marked modal again would only repeat, and axe refuses that.
+  const modal = !named && Platform.OS !== 'web';
   return (
     <Modal
       visible={visible}
@@ -78,6 +82,7 @@ export function DialogFrame({
           </View>
         )}
       </View>
+      <PrivacyCover />
     </Modal>
   );
 }

@@ -102,9 +102,6 @@ export const ANDROID_BLOCKED_PERMISSIONS: readonly string[] = [
   'android.permission.VIBRATE',
   // The camera library records video; the QR scanner needs no microphone.
   'android.permission.RECORD_AUDIO',
-  // The secure store's biometric library: the app never asks for a fingerprint.
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
   // expo-application's install referrer, which the app never reads.
   'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   // The ad network's Privacy Sandbox interest topics and ad attribution: the
@@ -129,4 +126,8 @@ export const ANDROID_LIBRARY_PERMISSIONS: readonly string[] = [
   // depend on; without it every request carries zeros.
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',
+  // The app lock's prompt for the owner's fingerprint or face (USE_FINGERPRINT
+  // before Android 9); the app receives only whether the owner passed.
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ];

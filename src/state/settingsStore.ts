@@ -20,7 +20,9 @@ export type SettingsKey =
    */
   | 'watchedServers'
   /** The language chosen in the Account tab, as its tag ("de"); absent follows the device's. */
-  | 'language';
+  | 'language'
+  /** "on" while the app lock is on: a setting of the device, kept when an account signs out. */
+  | 'appLock';
 
 /** Absent and empty text are the same thing wherever the app asks whether a value is there. */
 function present<T extends StoredText>(value: T): T | undefined {

@@ -2,7 +2,8 @@
  * How a link reaches the root stack. Start-up always runs first and the
  * update notice is never left, so a link that arrives before start-up has
  * chosen the first screen, or while signed out, is kept and opened after
- * start-up or sign-in; Login is for signing in and takes no part of a link.
+ * start-up or sign-in, and one that arrives while the app is locked once the
+ * owner passes; Login is for signing in and takes no part of a link.
  */
 import {
   CommonActions,
@@ -15,6 +16,7 @@ import { Linking, Platform } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
 import { settingsStore } from '../../state/settingsStore';
+import { appLocked, whenUnlocked } from '../appLock';
 import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
 import type { LinkTarget } from './links';
 import { navigationRef } from './transitions';
@@ -22,6 +24,8 @@ import type { RootStackParamList } from './types';
 
 /** The link waiting for start-up or a sign-in. */
 let waiting: LinkTarget | null = null;
+/** The latest link that came while the app was locked. */
+let heldLink: string | null = null;
 
 const LOGIN: LinkTarget = { kind: 'login' };
 
@@ -58,6 +62,12 @@ function stateForLink(path: string): LinkState {
     waiting = target;
     return root ? asLinkState(root) : INIT_STATE;
   }
+  if (appLocked()) {
+    // Nothing of the account opens behind the lock: the link opens once the owner passes.
+    heldLink = path;
+    whenUnlocked(openHeldLink);
+    return asLinkState(root);
+  }
   if (!signedIn()) {
     if (target.kind !== 'login') waiting = target;
     return onRoute(root, ['Login', 'LoginQR']) ? asLinkState(root) : stateForTarget(LOGIN);
@@ -81,6 +91,12 @@ export function openSignedInStart(): void {
 function openLink(path: string): void {
   const state = stateForLink(path);
   if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(state));
+}
+
+function openHeldLink(): void {
+  const path = heldLink;
+  heldLink = null;
+  if (path !== null) openLink(path);
 }
 
 /** The path shown while the stack holds no route with an address: the link start-up will open. */

@@ -3,11 +3,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUser, shown, type UserRecord } from '../../api';
-import { accountClient, endSession } from '../../app/session';
+import { accountClient } from '../../app/session';
 import { useTransitions } from '../../app/navigation/transitions';
 import { Button } from '../../components/Button';
 import { Card, CardLine } from '../../components/Card';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { YesNoMark } from '../../components/YesNoMark';
 import { useTranslation, type MessageKey } from '../../i18n';
 import { Banner } from '../../platform/advertising/Banner';
@@ -17,10 +16,11 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { hashes } from '../../platform/hashes';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
-import { useAppDispatch } from '../../state/store';
 import { colors, fontSize, spacing } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { AppLockSwitch } from './AppLockSwitch';
 import { LanguageRow } from './LanguageRow';
+import { SignOutDialog } from './SignOutDialog';
 
 /** The avatar of an e-mail address, hashed exactly as the service sent it. */
 function avatarUrl(email: string, gravatarUrl: string = buildSettings.gravatarUrl): string {
@@ -105,7 +105,6 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 /** The home tab "Account": the profile as the service returns it, loaded once. */
 export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
   const { t, language } = useTranslation();
-  const dispatch = useAppDispatch();
   const { openRoute } = useTransitions();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -148,22 +147,16 @@ export function AccountScreen({ navigation }: HomeTabScreenProps<'Account'>) {
       {/* The device's own settings: there also while the profile cannot be had. */}
       <Card style={styles.settings}>
         <LanguageRow onPress={() => openRoute('Language')} />
+        <AppLockSwitch />
       </Card>
       {loaded && user ? (
         <View style={styles.banner} testID="account.banner">
           <Banner unitId={BANNER_UNIT} />
         </View>
       ) : null}
-      <ConfirmDialog
+      <SignOutDialog
         visible={askingSignOut}
-        title={t('Sign out?')}
-        cancelLabel={t('Cancel')}
-        confirmLabel={t('Sign out')}
-        onCancel={() => setAskingSignOut(false)}
-        onConfirm={() => {
-          setAskingSignOut(false);
-          endSession(dispatch);
-        }}
+        onClose={() => setAskingSignOut(false)}
         testID="account.signOut.dialog"
       />
     </ScrollView>

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { appLocked } from '../../app/appLock';
+
 /** The period of both live tabs' timers. */
 const POLL_PERIOD_MS = 1000;
 
@@ -22,7 +24,8 @@ export function startPolling<T>({ periodMs, poll, onAnswer }: PollingOptions<T>)
   let running = true;
   let outstanding = false;
   const timer = setInterval(() => {
-    if (outstanding) return;
+    // Behind the app lock nothing of the account is fetched.
+    if (outstanding || appLocked()) return;
     outstanding = true;
     let request: Promise<T>;
     try {

@@ -1,0 +1,107 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEFAULT_TOKENS } from '../service/config';
+import { SERVICE } from './testService';
+
+const SETTINGS = 'corvane.settings.';
+/** The browser's stand-in for the device owner's check: "fail", "cancel", "unavailable" or none. */
+const SIM = 'corvane.sim.biometrics';
+
+const simulate = (page: Page, outcome: string | null) =>
+  page.evaluate(
+    ({ key, value }) =>
+      value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value),
+    { key: SIM, value: outcome },
+  );
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), SETTINGS + key);
+
+/** The account's requests that reached the service after `since`. */
+async function accountRequests(request: APIRequestContext, since: number): Promise<string[]> {
+  const answer = await request.get(`${SERVICE}/__admin/journal?since=${since}`);
+  const { entries } = (await answer.json()) as { entries: { method: string; url: string }[] };
+  return entries
+    .filter((entry) => entry.method !== 'OPTIONS' && !entry.url.includes('/app-settings/version'))
+    .map((entry) => `${entry.method} ${entry.url}`);
+}
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${SERVICE}/__admin/journal`);
+  return ((await answer.json()) as { latest: number }).latest;
+}
+
+/**
+ * Stores `entries` before the app's first line runs, on the first load only:
+ * a reload must find what the app itself left.
+ */
+const seed = (page: Page, entries: Record<string, string>) =>
+  page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+
+const locked = (page: Page) => page.getByRole('heading', { name: 'Corvane is locked' });
+const unlock = (page: Page) => page.getByRole('button', { name: 'Unlock', exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SERVICE}/__admin/reset`);
+});
+
+test('the App lock switch turns the lock on; a reload is locked until the owner passes', async ({
+  page,
+  request,
+}) => {
+  await seed(page, { [SETTINGS + 'apiToken']: DEFAULT_TOKENS.demo });
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Account/ }).click();
+  const lockSwitch = page.getByRole('switch', { name: 'App lock' });
+  await expect(lockSwitch).not.toBeChecked();
+  await lockSwitch.click();
+  await expect(lockSwitch).toBeChecked();
+  expect(await stored(page, 'appLock')).toBe('on');
+
+  // The prompt at the reload is cancelled, so the lock view stays for the test to see.
+  await simulate(page, 'cancel');
+  const since = await lastSeq(request);
+  await page.reload();
+  await expect(locked(page)).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  expect(await accountRequests(request, since)).toEqual([]);
+
+  await simulate(page, 'fail');
+  await unlock(page).click();
+  await expect(locked(page)).toBeVisible();
+  await expect(unlock(page)).toBeEnabled();
+  expect(await accountRequests(request, since)).toEqual([]);
+
+  // Open, the app is where the reload left it: the Account tab, its lock still on.
+  await simulate(page, null);
+  await unlock(page).click();
+  await expect(lockSwitch).toBeChecked();
+  await expect(locked(page)).toHaveCount(0);
+});
+
+test('"Sign out" on the lock view asks first, then opens Login; the lock stays on', async ({
+  page,
+}) => {
+  await seed(page, {
+    [SETTINGS + 'apiToken']: DEFAULT_TOKENS.demo,
+    [SETTINGS + 'appLock']: 'on',
+    [SIM]: 'cancel',
+  });
+  await page.goto('/');
+  await expect(locked(page)).toBeVisible();
+  // The browser's back key leaves the lock as it is.
+  await page.keyboard.press('Escape');
+  await expect(locked(page)).toBeVisible();
+
+  await page.getByTestId('lock.signOut').click();
+  const dialog = page.getByTestId('lock.signOut.dialog');
+  await expect(dialog).toContainText('Sign out?');
+  await dialog.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(locked(page)).toHaveCount(0);
+  expect(await stored(page, 'apiToken')).toBeNull();
+  expect(await stored(page, 'appLock')).toBe('on');
+});
