@@ -18,8 +18,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { preloadLanguageEngine } from '../scripts/webPreload';
-
 export const APP_ROOT = path.resolve(__dirname, '..');
 const MINIMAL_FIXTURE = path.join(__dirname, 'minimal');
 
@@ -171,7 +169,7 @@ async function expoExport(
  * it for the browser tests: against the local service at `servicePort`, which
  * also plays the panel, the website and the avatar services.
  */
-export async function exportCorvane(
+export function exportCorvane(
   scratch: string,
   platform: Platform,
   servicePort?: number,
@@ -188,7 +186,7 @@ export async function exportCorvane(
       CORVANE_CRAFATAR_URL: `${service}/crafatar`,
     });
   }
-  const built = await expoExport(
+  return expoExport(
     'Corvane',
     APP_ROOT,
     platform,
@@ -196,8 +194,6 @@ export async function exportCorvane(
     path.join(scratch, 'cache-corvane'),
     env,
   );
-  if (platform === 'web') preloadLanguageEngine(built);
-  return built;
 }
 
 /**

@@ -189,7 +189,7 @@ for (const tag of ['en', 'de'] as const) {
 
       await page.getByTestId('account.language').click();
       await expect(
-        page.getByRole('radio', { name: 'System language', checked: true }),
+        page.getByRole('radio', { name: tr('System language'), checked: true }),
       ).toBeVisible();
       await expectAccessible(page);
     });

@@ -12,7 +12,6 @@ export const E2E_SERVICE_PORT = process.env.CORVANE_E2E_SERVICE_PORT ?? '8788';
 const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios', 'web'];
 
 const { readSimulationKeys } = await tsImport('../src/config/simulationKeys.ts', import.meta.url);
-const { preloadLanguageEngine } = await tsImport('./webPreload.ts', import.meta.url);
 
 /** Every file below `dir`, with its path. */
 function* filesBelow(dir) {
@@ -72,5 +71,4 @@ for (const platform of platforms) {
     },
   );
   checkSimulationKeys(platform, outputDir, env);
-  if (platform === 'web') preloadLanguageEngine(outputDir);
 }
