@@ -43,8 +43,7 @@ test("the server list, the server's tabs, the account and the credits", async ({
     await expectNothingClipped(page, tab);
   }
 
-  await page.goBack();
-  await page.getByRole('tab', { name: within(tr('Account')) }).click();
+  await page.goto('/account');
   await expect(page.getByRole('heading', { name: tr('Your Account') })).toBeVisible();
   await expectNothingClipped(page, 'account');
 
