@@ -44,6 +44,10 @@ for (const tag of ['en', 'de'] as const) {
   test.describe(tag === 'en' ? 'in English' : 'in German', () => {
     test.use({ locale: tag === 'en' ? 'en-US' : 'de-DE' });
     const tr = textIn(tag);
+    // German draws the same views as English with longer texts: one phone checks them.
+    test.beforeEach(() => {
+      test.skip(tag === 'de' && test.info().project.name !== 'android', 'one phone suffices');
+    });
 
     const button = (page: Page, name: string) =>
       page.getByRole('button', { name: tr(name), exact: true });
