@@ -66,11 +66,15 @@ test('huge lines are cut, the console holds at most 2,000,000 characters, and co
   await page.getByTestId('servers.row.101').click();
   await page.getByTestId('server.tab.Console').click();
   const removed = page.getByTestId('console.removed');
+  // Each answer is 12 MB: on a busy machine a poll of the page takes seconds of its own.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return removed.count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return removed.count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(1);
   // Hold the timers and let the last poll land, so that the console stands still. The
   // page is busy with answers of 12 MB: the time to hold at lies well ahead.
