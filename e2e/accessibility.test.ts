@@ -133,8 +133,9 @@ for (const tag of ['en', 'de'] as const) {
       await page.addInitScript((token) => {
         localStorage.setItem('corvane.settings.apiToken', token);
       }, DEFAULT_TOKENS.demo);
-      // The page's load waits on every script asked for before it, and with the
-      // language engine coming first the held screens are asked for by then.
+      // The page's load waits on every script asked for before it: in German the
+      // language engine and its catalog come first, and the held screens are
+      // asked for by then.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('progressbar', { name: tr('Loading') })).toBeVisible();
       await expect(page.getByTestId('init.status')).toHaveCount(0);
