@@ -11,6 +11,13 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
   ['Unused files, exports and dependencies', 'npx', ['knip']],
+  // Offline: the versions come from the installed expo, not the registry.
+  [
+    'Package versions (those Expo names)',
+    'npx',
+    ['expo', 'install', '--check'],
+    { env: { ...process.env, EXPO_OFFLINE: '1' } },
+  ],
   ['Pictures (assets/ from assets/src/)', 'node', ['scripts/draw-assets.mjs', '--check']],
   ['Types (web)', 'npx', ['tsc', '-p', 'tsconfig.check.web.json']],
   ['Types (ios)', 'npx', ['tsc', '-p', 'tsconfig.check.ios.json']],
@@ -24,8 +31,8 @@ const steps = [
   ['Browser tests', 'npx', ['playwright', 'test']],
 ];
 
-for (const [title, command, args] of steps) {
+for (const [title, command, args, options] of steps) {
   console.log(`\n━━ ${title}`);
-  await mustRun(command, args);
+  await mustRun(command, args, options);
 }
 console.log('\nAll checks passed.');
