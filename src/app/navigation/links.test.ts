@@ -1,4 +1,10 @@
-import { pathFromState, stateForTarget, targetFromPath, type LinkTarget } from './links';
+import {
+  pathFromState,
+  pathOfTarget,
+  stateForTarget,
+  targetFromPath,
+  type LinkTarget,
+} from './links';
 
 describe('every address leads to its screen and back', () => {
   test.each<[string, LinkTarget, string[]]>([
@@ -40,6 +46,17 @@ test.each([
 ])('the unknown address %j leads to the server list', (path) => {
   expect(targetFromPath(path)).toEqual({ kind: 'servers' });
 });
+
+// Names every object inherits: a table that looked them up would find them.
+test.each(['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty', 'isPrototypeOf'])(
+  'the inherited name %j leads to the server list wherever it stands',
+  (name) => {
+    for (const path of [`/${name}`, name, `/servers/101/${name}`, `/credits/${name}`]) {
+      expect(targetFromPath(path)).toEqual({ kind: 'servers' });
+      expect(pathOfTarget(targetFromPath(path))).toBe('/servers');
+    }
+  },
+);
 
 test.each([
   ['/login?token=CGFDCFL2B2n3foobuSF85NNThyD7Hlzi', { kind: 'login' }],

@@ -25,22 +25,26 @@ export type LinkTarget =
 
 export const SERVER_LIST: LinkTarget = { kind: 'servers' };
 
-/** Each server tab by its path segment. */
-const TABS_BY_SEGMENT: Readonly<Record<string, ServerTab>> = {
-  details: 'Details',
-  resources: 'Resources',
-  console: 'Console',
-  players: 'Players',
-};
+/**
+ * Each server tab by its path segment. Maps, so that a segment finds only
+ * what the table defines: never a member every object inherits
+ * ("constructor", "__proto__", "toString").
+ */
+const TABS_BY_SEGMENT: ReadonlyMap<string, ServerTab> = new Map<string, ServerTab>([
+  ['details', 'Details'],
+  ['resources', 'Resources'],
+  ['console', 'Console'],
+  ['players', 'Players'],
+]);
 
 /** The segments of the routes that take none: `/credits/ads` and the like. */
-const PLAIN_PATHS: Readonly<Record<string, LinkTarget>> = {
-  servers: SERVER_LIST,
-  credits: { kind: 'credits' },
-  'credits/ads': { kind: 'ads' },
-  account: { kind: 'account' },
-  login: { kind: 'login' },
-};
+const PLAIN_PATHS: ReadonlyMap<string, LinkTarget> = new Map<string, LinkTarget>([
+  ['servers', SERVER_LIST],
+  ['credits', { kind: 'credits' }],
+  ['credits/ads', { kind: 'ads' }],
+  ['account', { kind: 'account' }],
+  ['login', { kind: 'login' }],
+]);
 
 /** A server id as a path writes it: a whole number from 1, no sign, no leading zero. */
 function serverId(segment: string | undefined): number | null {
@@ -53,15 +57,13 @@ function serverId(segment: string | undefined): number | null {
 export function targetFromPath(path: string): LinkTarget {
   const bare = path.split(/[?#]/, 1)[0] ?? '';
   const segments = bare.split('/').filter((segment) => segment !== '');
-  const plain = PLAIN_PATHS[segments.join('/')];
+  const plain = PLAIN_PATHS.get(segments.join('/'));
   if (plain) return plain;
   if (segments[0] !== 'servers' || segments.length > 3) return SERVER_LIST;
   const id = serverId(segments[1]);
   if (id === null) return SERVER_LIST;
   if (segments.length === 2) return { kind: 'server', id };
-  const tab = Object.hasOwn(TABS_BY_SEGMENT, segments[2] ?? '')
-    ? TABS_BY_SEGMENT[segments[2] as string]
-    : undefined;
+  const tab = TABS_BY_SEGMENT.get(segments[2] ?? '');
   return tab ? { kind: 'serverTab', id, tab } : SERVER_LIST;
 }
 
