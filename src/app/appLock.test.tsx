@@ -11,7 +11,7 @@ import { resetAccountNatives, setDeviceFacts } from '../test/mocks/account';
 import { mockLocalAuthentication } from '../test/mocks/lock';
 import { mockNotifications } from '../test/mocks/notifications';
 import { renderApp, rootRoutes } from '../test/renderApp';
-import { appLocked, openWhenUnlocked, RELOCK_AFTER_MS, unlockApp } from './appLock';
+import { appLocked, openWhenUnlocked, unlockApp } from './appLock';
 
 // The whole app draws inside the safe-area provider, whose insets come from native code.
 jest.mock(
@@ -148,8 +148,8 @@ describe('a cold start with the lock on', () => {
 
 describe('back from the background', () => {
   test.each([
-    ['exactly five minutes', RELOCK_AFTER_MS, false],
-    ['more than five minutes', RELOCK_AFTER_MS + 1, true],
+    ['exactly five minutes', 300_000, false],
+    ['five minutes and a millisecond', 300_001, true],
   ])('after %s the app locks or not', async (_case, away, locks) => {
     settingsStore.write('appLock', '');
     await coldStart();
@@ -173,15 +173,24 @@ describe('back from the background', () => {
     expect(fetches.requests.length).toBe(before);
   });
 
+  /** Away for `away` ms by a clock mocked before the app leaves, then `back` brings it to the front. */
+  async function awayFor(away: number, back: () => void): Promise<jest.SpyInstance> {
+    const left = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(left);
+    moveApp('background');
+    clock.mockReturnValue(left + away);
+    mockLocalAuthentication.hold();
+    back();
+    await settle();
+    return clock;
+  }
+
   test('a notification tapped while locked opens its server once the owner passes', async () => {
     await coldStart();
-    const left = Date.now();
-    moveApp('background');
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(left + RELOCK_AFTER_MS + 1);
-    mockLocalAuthentication.hold();
-    moveApp('active');
-    act(() => mockNotifications.tap({ data: { link: '/servers/102' } }));
-    await settle();
+    const clock = await awayFor(300_001, () => {
+      moveApp('active');
+      act(() => mockNotifications.tap({ data: { link: '/servers/102' } }));
+    });
     expect(rootRoutes()).toEqual(['Home']);
 
     // The server's record is asked for by the device's own clock.
@@ -191,6 +200,46 @@ describe('back from the background', () => {
     expect(lockView()).toBeNull();
     expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
   });
+
+  test.each([
+    [
+      'a notification tap',
+      () => act(() => mockNotifications.tap({ data: { link: '/servers/102' } })),
+    ],
+    [
+      'a link',
+      () => {
+        const urlListener = jest.mocked(Linking.addEventListener).mock.calls.at(-1)?.[1];
+        act(() => urlListener?.({ url: 'corvane:///servers/102/console' }));
+      },
+    ],
+  ])('%s that brings the app back meets the lock before its screen', async (_case, arrive) => {
+    await coldStart();
+    const before = fetches.requests.length;
+    // The tap comes before the app hears it is in front again.
+    await awayFor(300_001, () => {
+      arrive();
+      moveApp('active');
+    });
+    expect(lockView()).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Home']);
+    expect(fetches.requests.length).toBe(before);
+  });
+});
+
+test('passing the lock after the version answer asked for an update leaves the notice shown', async () => {
+  fetches.on(VERSION, () => undefined);
+  mockLocalAuthentication.hold();
+  await coldStart();
+  expect(lockView()).toBeTruthy();
+  fetches.sent(VERSION)[0]?.answer({ body: { minVersionAndroid: 99, minVersioniOS: 99 } });
+  await settleAll();
+  expect(rootRoutes()).toEqual(['UpdateRequired']);
+
+  await act(async () => mockLocalAuthentication.answerHeld('passed'));
+  await settleAll();
+  expect(rootRoutes()).toEqual(['UpdateRequired']);
+  expect(asked()).not.toContain(SERVER_LIST);
 });
 
 test("the live tabs' polls skip their turns while the app is locked", async () => {

@@ -137,6 +137,23 @@ export function turnAppLockOff(): void {
   settingsStore.remove('appLock');
 }
 
+/** Whether the app has been away long enough to ask again, judged at `now`. */
+function relockDue(now: number): boolean {
+  if (backgroundSince === null) return false;
+  const away = now - backgroundSince;
+  // A clock set back while away tells nothing of how long: asked again.
+  return (away > RELOCK_AFTER_MS || away < 0) && lockOn() && signedIn();
+}
+
+/**
+ * Locks now when the app comes back from long enough in the background. A
+ * link or a notification tap may bring it back before the app hears that it
+ * is in front again: what it opens asks this first.
+ */
+export function relockIfDue(): void {
+  if (relockDue(Date.now())) lock();
+}
+
 /**
  * Follows the app to the background and back: back after more than five
  * minutes, with the lock on and someone signed in, it locks. Returns what
@@ -150,10 +167,9 @@ export function followBackground(): () => void {
       return;
     }
     if (state !== 'active' || backgroundSince === null) return;
-    const away = Date.now() - backgroundSince;
+    const due = relockDue(Date.now());
     backgroundSince = null;
-    // A clock set back while away tells nothing of how long: asked again.
-    if ((away > RELOCK_AFTER_MS || away < 0) && lockOn() && signedIn()) lock();
+    if (due) lock();
   });
   return () => subscription.remove();
 }

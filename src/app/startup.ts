@@ -24,6 +24,7 @@ import { setFcm } from '../state/tokenSlice';
 import { openWhenUnlocked } from './appLock';
 import { generateRandomString } from './deviceId';
 import { openSignedInStart } from './navigation/linking';
+import { laterSignedInStep } from './navigation/stepGate';
 import { navigationRef, openRoute, replaceAll } from './navigation/transitions';
 
 /**
@@ -164,7 +165,9 @@ function continueWithSettings(setStatus: StartupContext['setStatus'], os: Mobile
   whenLanguageReady(() => {
     if (signedIn) {
       log('An API token is stored, going home');
-      openWhenUnlocked(openSignedInStart);
+      // Held by the lock; dropped if the update notice comes first or the session ends meanwhile.
+      const open = laterSignedInStep();
+      openWhenUnlocked(() => open(openSignedInStart));
     } else {
       openRoute('Login');
     }

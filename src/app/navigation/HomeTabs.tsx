@@ -11,6 +11,7 @@ import { ServerListTabScreen } from '../../screens/server/ServerListTabScreen';
 import { colors } from '../../theme';
 import { TAB_BACK_BEHAVIOR, useTabBarRoom } from './tabs';
 import type { HomeTabParamList } from './types';
+import { guardTabRouter } from './stepGate';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -38,6 +39,7 @@ export function HomeTabs() {
   const tabBarRoom = useTabBarRoom();
   return (
     <Tab.Navigator
+      UNSTABLE_router={guardTabRouter}
       backBehavior={TAB_BACK_BEHAVIOR}
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route, navigation }) => ({

@@ -3,11 +3,19 @@ import { Linking } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
 import { settingsStore } from '../../state/settingsStore';
-import { installFetch, settle, throughService, type Reply } from '../../test/fetchStandIn';
+import {
+  hold,
+  installFetch,
+  settle,
+  throughService,
+  type FetchStandIn,
+  type Reply,
+} from '../../test/fetchStandIn';
 import { uniqueDeviceId } from '../../test/localService';
 import { resetAccountNatives, setDeviceFacts } from '../../test/mocks/account';
 import { mockNotifications } from '../../test/mocks/notifications';
 import { renderApp, rootRoutes, selectedTab } from '../../test/renderApp';
+import { endSession } from '../session';
 import { navigationRef } from './transitions';
 
 // The whole app draws inside the safe-area provider, whose insets come from native code.
@@ -17,7 +25,25 @@ jest.mock(
 );
 
 const DEMO_TOKEN = DEFAULT_TOKENS.demo;
+const SERVER_LIST = 'GET server?includeShared=true&includePlayerCount=true';
+const VERSION = 'GET app-settings/version';
 const openedWith = jest.spyOn(Linking, 'getInitialURL');
+
+let fetches: FetchStandIn;
+
+/** Signs in as the demo user on the Login screen shown. */
+async function signIn(): Promise<void> {
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'demo');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+  await settle();
+}
+
+/** The link handler the app gave the phone, as a link that comes while the app runs. */
+function linkArrives(url: string): void {
+  const urlListener = jest.mocked(Linking.addEventListener).mock.calls.at(-1)?.[1];
+  act(() => urlListener?.({ url }));
+}
 
 /** The app started as the phone starts it, then every answer and transition settled. */
 async function start(): Promise<void> {
@@ -36,7 +62,7 @@ beforeEach(() => {
   settingsStore.write('deviceId', uniqueDeviceId());
   settingsStore.write('apiToken', DEMO_TOKEN);
   openedWith.mockResolvedValue(null);
-  installFetch(throughService);
+  fetches = installFetch(throughService);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -126,4 +152,84 @@ test('the update notice stays over a link and a tap', async () => {
   act(() => mockNotifications.tap({ data: { link: '/servers/101' } }));
   await settle();
   expect(rootRoutes()).toEqual(['UpdateRequired']);
+});
+
+describe('names every object inherits', () => {
+  test.each(['corvane://constructor', 'corvane:///__proto__', 'corvane:///toString'])(
+    'a cold start from %s opens the server list',
+    async (link) => {
+      openedWith.mockResolvedValue(link);
+      await start();
+      expect(rootRoutes()).toEqual(['Home']);
+      expect(selectedTab('Home')).toBe('Servers');
+    },
+  );
+
+  test('signed out, such a link shows Login and then the list', async () => {
+    settingsStore.write('apiToken', '');
+    openedWith.mockResolvedValue('corvane:///valueOf');
+    await start();
+    expect(rootRoutes()).toEqual(['Init', 'Login']);
+    await signIn();
+    expect(rootRoutes()).toEqual(['Home']);
+  });
+});
+
+test('a link that comes after a sign-out opens its screen after the next sign-in', async () => {
+  await start();
+  act(() => void endSession());
+  await settle();
+  expect(rootRoutes()).toEqual(['Login']);
+
+  linkArrives('corvane:///credits/ads');
+  await settle();
+  expect(rootRoutes()).toEqual(['Login']);
+  await signIn();
+  expect(rootRoutes()).toEqual(['Home', 'AdsForCredits']);
+});
+
+test('an opening link that the phone gives only after the first screen is drawn still opens', async () => {
+  openedWith.mockImplementation(
+    () => new Promise((resolve) => setTimeout(() => resolve('corvane:///servers/101'), 400)),
+  );
+  await start();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  });
+  await settle();
+  expect(rootRoutes()).toEqual(['Home', 'ServerHome']);
+});
+
+describe("a linked server's list answer that comes after the app has moved on", () => {
+  test.each([
+    [
+      'a sign-out',
+      ['Login'],
+      () => {
+        act(() => void endSession());
+      },
+    ],
+    [
+      'the update notice',
+      ['UpdateRequired'],
+      () => {
+        const version = fetches.sent(VERSION)[0];
+        version?.answer({ body: { minVersionAndroid: 99, minVersioniOS: 99 } });
+      },
+    ],
+  ])('after %s opens nothing', async (_case, routes, moveOn) => {
+    fetches.on(SERVER_LIST, hold);
+    fetches.on(VERSION, hold);
+    openedWith.mockResolvedValue('corvane:///servers/101');
+    await start();
+    const list = fetches.sent(SERVER_LIST)[0];
+    expect(list).toBeDefined();
+
+    moveOn();
+    await settle();
+    list?.answer('service');
+    await settle();
+    expect(rootRoutes()).toEqual(routes);
+    expect(fetches.sent('GET server/101')).toEqual([]);
+  });
 });

@@ -16,9 +16,10 @@ import { Linking, Platform } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
 import { settingsStore } from '../../state/settingsStore';
-import { appLocked, whenUnlocked } from '../appLock';
+import { appLocked, relockIfDue } from '../appLock';
 import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
 import type { LinkTarget } from './links';
+import { laterSignedInStep } from './stepGate';
 import { navigationRef } from './transitions';
 import type { RootStackParamList } from './types';
 
@@ -62,10 +63,12 @@ function stateForLink(path: string): LinkState {
     waiting = target;
     return root ? asLinkState(root) : INIT_STATE;
   }
+  // A link that brings the app back from long in the background meets the lock first.
+  relockIfDue();
   if (appLocked()) {
     // Nothing of the account opens behind the lock: the link opens once the owner passes.
     heldLink = path;
-    whenUnlocked(openHeldLink);
+    laterSignedInStep()(openHeldLink);
     return asLinkState(root);
   }
   if (!signedIn()) {
@@ -106,21 +109,38 @@ function fallbackPath(): string {
 }
 
 const PREFIX = 'corvane://';
-/** How long the phone's opening link is waited for. */
+/** How long the first screen waits for the phone's opening link before it is drawn without. */
 const INITIAL_URL_WAIT_MS = 150;
+
+/** The app path of a `corvane://` link; none for any other address. */
+function appPathOf(url: string | null): string | null {
+  return url?.startsWith(PREFIX) ? url.slice(PREFIX.length) : null;
+}
 
 /**
  * What the phone opened the app with: the notification tapped to start it,
- * else the `corvane://` link; the browser reads its address instead.
+ * else the `corvane://` link; the browser reads its address instead. A slow
+ * phone may answer the link only after the first screen is drawn: it is
+ * opened then, as a link that comes while the app runs.
  */
 async function openingLink(): Promise<string | null> {
   const tapped = await localNotifications.launchLink();
   if (tapped !== null) return PREFIX + tapped;
-  // Android may never answer when the app was not opened by a link.
-  return Promise.race([
-    Linking.getInitialURL(),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
+  const initial = Linking.getInitialURL();
+  const late = Symbol('late');
+  const early = await Promise.race([
+    initial,
+    new Promise<typeof late>((resolve) => setTimeout(() => resolve(late), INITIAL_URL_WAIT_MS)),
   ]);
+  if (early !== late) return early;
+  initial.then(
+    (url) => {
+      const path = appPathOf(url);
+      if (path !== null) openLink(path);
+    },
+    () => {},
+  );
+  return null;
 }
 
 /** Opens the server of each notification tapped while the app runs. */

@@ -19,6 +19,7 @@ import { ServerDetailsScreen } from './ServerDetailsScreen';
 import { ServerPlayersScreen } from './ServerPlayersScreen';
 import { ServerResourcesScreen } from './ServerResourcesScreen';
 import { colors, fontSize } from '../../theme';
+import { guardTabRouter } from '../../app/navigation/stepGate';
 
 const Tab = createBottomTabNavigator<ServerTabParamList>();
 
@@ -136,6 +137,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
 
   return (
     <Tab.Navigator
+      UNSTABLE_router={guardTabRouter}
       backBehavior={TAB_BACK_BEHAVIOR}
       screenLayout={TAB_LAYOUT}
       screenOptions={({ route: tab, navigation: tabs }) => ({

@@ -9,6 +9,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
 import { accountClient } from '../../app/session';
+import { laterSignedInStep } from '../../app/navigation/stepGate';
 import { ServerListRow } from './ServerListRow';
 import { openServer } from './serverList';
 import { BlurredBackground } from '../../components/BlurredBackground';
@@ -51,6 +52,8 @@ export function ServerListTabScreen({ navigation, route }: HomeTabScreenProps<'S
 
   useEffect(() => {
     const linked = link.current;
+    // The list's answer may come after a sign-out, the update notice or the lock.
+    const openLinked = laterSignedInStep();
     let found: ServerRecord | undefined;
     loadServers((list) => {
       setServers(list);
@@ -62,7 +65,8 @@ export function ServerListTabScreen({ navigation, route }: HomeTabScreenProps<'S
         // Opened or not (the account has no such server, or the list did not
         // load), the list is what stays under it, with its own address.
         navigation.setParams({ open: undefined, tab: undefined });
-        if (found) openServer(found, linked.tab);
+        const server = found;
+        if (server) openLinked(() => openServer(server, linked.tab));
       });
   }, [navigation]);
 
