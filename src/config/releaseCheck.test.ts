@@ -5,13 +5,13 @@ describe('a release build stops while a service-facing setting is still a develo
   // A release whose every service-facing setting is its own.
   const RELEASE: Record<string, string> = {
     CORVANE_RELEASE: '1',
-    CORVANE_API_ORIGIN: 'https://api.corvane.example',
+    CORVANE_API_ORIGIN: 'https://api.corvane.net',
     CORVANE_METRICS_SUFFIX: 'Rel3aseSfx',
     CORVANE_PASSKEY_MIX: 'release-mix-0016',
-    CORVANE_PANEL_URL: 'https://panel.corvane.example',
-    CORVANE_WEBSITE_URL: 'https://corvane.example',
-    CORVANE_GRAVATAR_URL: 'https://avatars.example/avatar',
-    CORVANE_CRAFATAR_URL: 'https://heads.example',
+    CORVANE_PANEL_URL: 'https://panel.corvane.net',
+    CORVANE_WEBSITE_URL: 'https://corvane.net',
+    CORVANE_GRAVATAR_URL: 'https://avatars.corvane.net/avatar',
+    CORVANE_CRAFATAR_URL: 'https://heads.corvane.net',
     CORVANE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/1000000001',
     CORVANE_ADMOB_BANNER_IOS: 'ca-app-pub-1234567890123456/1000000002',
     CORVANE_ADMOB_REWARDED_ANDROID: 'ca-app-pub-1234567890123456/1000000003',
@@ -84,18 +84,20 @@ describe('a release build stops while a service-facing setting is still a develo
   describe('the web addresses must name public hosts, however the URL spells them', () => {
     const THIS_MACHINE = 'must name a public host, not this machine';
     const PRIVATE = 'must name a public host, not a private or link-local address';
-    const IPV4_IN_IPV6 = 'must name a public host, not an IPv4 address written as IPv6';
+    const MADE_FROM = (inside: string) =>
+      `must name a public host, not an IPv6 address made from the IPv4 address ${inside}`;
+    const SPECIAL = 'must name a public host, not a reserved or special-purpose address';
     const FINAL_DOT = 'must name a public host, not a name ending in "."';
     const LOCAL =
       'must name a public host, not a ".local" name, which only the local network resolves';
 
     test.each<[string, string, string | null]>([
-      ['CORVANE_API_ORIGIN', 'https://api.corvane.example:8443', null],
+      ['CORVANE_API_ORIGIN', 'https://api.corvane.net:8443', null],
       ['CORVANE_PANEL_URL', 'https://1.1.1.1/panel', null],
       ['CORVANE_API_ORIGIN', 'https://[2606:4700:4700::1111]', null],
       // Names that only start like local ones.
-      ['CORVANE_GRAVATAR_URL', 'https://localhost.avatars.example/avatar', null],
-      ['CORVANE_GRAVATAR_URL', 'https://local.avatars.example/avatar', null],
+      ['CORVANE_GRAVATAR_URL', 'https://localhost.avatars.corvane.net/avatar', null],
+      ['CORVANE_GRAVATAR_URL', 'https://local.avatars.corvane.net/avatar', null],
       // Just outside each range.
       ['CORVANE_WEBSITE_URL', 'https://11.0.0.1', null],
       ['CORVANE_WEBSITE_URL', 'https://100.63.255.255', null],
@@ -104,8 +106,6 @@ describe('a release build stops while a service-facing setting is still a develo
       ['CORVANE_WEBSITE_URL', 'https://172.15.255.255', null],
       ['CORVANE_WEBSITE_URL', 'https://172.32.0.1', null],
       ['CORVANE_WEBSITE_URL', 'https://192.169.0.1', null],
-      ['CORVANE_API_ORIGIN', 'https://[fbff::1]', null],
-      ['CORVANE_API_ORIGIN', 'https://[fe00::1]', null],
 
       ['CORVANE_API_ORIGIN', 'https://127.0.0.2', THIS_MACHINE],
       ['CORVANE_API_ORIGIN', 'https://127.255.255.254:8443', THIS_MACHINE],
@@ -133,14 +133,35 @@ describe('a release build stops while a service-facing setting is still a develo
       ['CORVANE_API_ORIGIN', 'https://[fd12:3456:789a::1]', PRIVATE],
       ['CORVANE_API_ORIGIN', 'https://[fe80::1]', PRIVATE],
       ['CORVANE_API_ORIGIN', 'https://[febf:ffff::1]', PRIVATE],
+      // Beside those ranges, but outside 2000::/3, the only block allotted for global unicast.
+      ['CORVANE_API_ORIGIN', 'https://[fbff::1]', SPECIAL],
+      ['CORVANE_API_ORIGIN', 'https://[fe00::1]', SPECIAL],
       // Mapped, as written and as the parser prints it, and the old compatible form.
-      ['CORVANE_GRAVATAR_URL', 'https://[::ffff:127.0.0.1]/avatar', IPV4_IN_IPV6],
-      ['CORVANE_GRAVATAR_URL', 'https://[::ffff:8.8.8.8]/avatar', IPV4_IN_IPV6],
-      ['CORVANE_API_ORIGIN', 'https://[::ffff:a00:202]', IPV4_IN_IPV6],
-      ['CORVANE_CRAFATAR_URL', 'https://[::8.8.8.8]', IPV4_IN_IPV6],
+      [
+        'CORVANE_GRAVATAR_URL',
+        'https://[::ffff:127.0.0.1]/avatar',
+        MADE_FROM('127.0.0.1 (this machine)'),
+      ],
+      ['CORVANE_GRAVATAR_URL', 'https://[::ffff:8.8.8.8]/avatar', MADE_FROM('8.8.8.8')],
+      [
+        'CORVANE_API_ORIGIN',
+        'https://[::ffff:a00:202]',
+        MADE_FROM('10.0.2.2 (a private or link-local address)'),
+      ],
+      ['CORVANE_CRAFATAR_URL', 'https://[::8.8.8.8]', MADE_FROM('8.8.8.8')],
       ['CORVANE_API_ORIGIN', 'https://localhost.', FINAL_DOT],
-      ['CORVANE_WEBSITE_URL', 'https://corvane.example./site', FINAL_DOT],
+      ['CORVANE_WEBSITE_URL', 'https://corvane.net./site', FINAL_DOT],
       ['CORVANE_PANEL_URL', 'https://panel.local/panel', LOCAL],
+      [
+        'CORVANE_API_ORIGIN',
+        'https://api:8443',
+        'must name a public host, not a single-label name, which only the local network resolves',
+      ],
+      [
+        'CORVANE_WEBSITE_URL',
+        'https://corvane.example/site',
+        'must name a public host, not a ".example" name, which is reserved and names no public host',
+      ],
     ])('%s = %s: %s', (name, value, problem) => {
       const env = { ...RELEASE, [name]: value };
       // Every value here has a form any build accepts: only the release check judges it.
@@ -158,7 +179,7 @@ describe('a release build stops while a service-facing setting is still a develo
         }),
       ).toEqual([
         `CORVANE_API_ORIGIN ${PRIVATE}`,
-        `CORVANE_PANEL_URL ${IPV4_IN_IPV6}`,
+        `CORVANE_PANEL_URL ${MADE_FROM('127.0.0.1 (this machine)')}`,
         `CORVANE_WEBSITE_URL ${LOCAL}`,
       ]);
     });
