@@ -3,12 +3,13 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildProfile, checkReleaseSettings, readBuildSettings } from './src/config/buildSettings';
+import { readBuildSettings } from './src/config/buildSettings';
 import {
   ANDROID_BLOCKED_PERMISSIONS,
   ANDROID_PERMISSIONS,
   IOS_PRIVACY_MANIFEST,
 } from './src/config/privacy';
+import { buildProfile, checkReleaseSettings } from './src/config/releaseCheck';
 import { colors } from './src/theme';
 
 // Every setting is read and checked here, at build time: a value of the wrong

@@ -120,6 +120,31 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers] }] },
   },
   {
+    // The release check and its host check run in app.config.ts at build time
+    // only: an app module that imported them would carry them, and the address
+    // library, into every bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/config/releaseCheck.ts', 'src/config/publicHost.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: [
+                './src/config/releaseCheck.ts',
+                './src/config/publicHost.ts',
+                './node_modules/ipaddr.js',
+              ],
+              message: 'The release check is for app.config.ts alone, outside the bundles.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Type-only imports say so, and vanish from the bundles. `typeof import()`
     // stays allowed: tests type what jest.requireMock hands back with it.
     files: ['**/*.ts', '**/*.tsx'],

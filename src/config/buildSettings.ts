@@ -2,10 +2,8 @@
  * Build settings: fixed when the app is built, read from the environment by
  * app.config.ts and handed to the app through the Expo config's `extra`.
  * Every setting has a working default for local development against the local
- * service; a release build sets them all.
+ * service; a release build sets them all (releaseCheck.ts holds it to that).
  */
-
-import { nonPublicHost } from './publicHost';
 
 export type MobileOS = 'android' | 'ios';
 
@@ -31,9 +29,10 @@ export interface BuildSettings {
   webPlatform: MobileOS;
 }
 
-type Env = Record<string, string | undefined>;
+/** The environment the settings are read from (process.env at build time). */
+export type Env = Record<string, string | undefined>;
 
-interface SettingRule {
+export interface SettingRule {
   key: keyof BuildSettings;
   env: string;
   fallback: string;
@@ -112,7 +111,8 @@ const appId = pattern(
   'ca-app-pub- followed by 16 digits, a tilde and 10 digits',
 );
 
-const RULES: SettingRule[] = [
+/** Every setting, in the order the build reads it and names it in messages. */
+export const SETTING_RULES: readonly SettingRule[] = [
   { key: 'apiOrigin', env: 'CORVANE_API_ORIGIN', fallback: 'http://127.0.0.1:8787', check: origin },
   {
     key: 'metricsSuffix',
@@ -240,7 +240,7 @@ const RULES: SettingRule[] = [
  */
 export function readBuildSettings(env: Env): BuildSettings {
   const out: Partial<Record<keyof BuildSettings, string>> = {};
-  for (const rule of RULES) {
+  for (const rule of SETTING_RULES) {
     const raw = env[rule.env];
     const value = raw === undefined || raw === '' ? rule.fallback : raw;
     const problem = rule.check?.(value);
@@ -254,115 +254,3 @@ export function readBuildSettings(env: Env): BuildSettings {
 
 /** The development defaults, as a build with no settings in its environment gets them. */
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = readBuildSettings({});
-
-/**
- * The settings through which a build reaches real services. Their defaults
- * serve the local service (or are the ad network's test ids), so a release
- * that left one of them unset would talk to nothing, or earn nothing.
- */
-const RELEASE_SETTINGS: readonly (keyof BuildSettings)[] = [
-  'apiOrigin',
-  'metricsSuffix',
-  'passkeyMix',
-  'panelUrl',
-  'websiteUrl',
-  'gravatarUrl',
-  'crafatarUrl',
-  'admobBannerAndroid',
-  'admobBannerIos',
-  'admobRewardedAndroid',
-  'admobRewardedIos',
-  'admobAppIdAndroid',
-  'admobAppIdIos',
-  'cloudProjectNumber',
-  'storeAndroid',
-  'storeIos',
-];
-
-const WEB_ADDRESSES = new Set<keyof BuildSettings>([
-  'apiOrigin',
-  'panelUrl',
-  'websiteUrl',
-  'gravatarUrl',
-  'crafatarUrl',
-]);
-
-/** The publisher of the ad network's published test ads, which never pay. */
-const TEST_AD_PUBLISHER = /^ca-app-pub-3940256099942544[/~]/;
-
-/** Why a release cannot ship `key` with `value`, or null when it can. */
-function releaseProblem(key: keyof BuildSettings, value: string, fallback: string): string | null {
-  if (value === fallback) return 'is left at its development default';
-  if (WEB_ADDRESSES.has(key)) {
-    const url = new URL(value);
-    if (url.protocol !== 'https:') return 'must be https';
-    const host = nonPublicHost(url.hostname);
-    if (host) return `must name a public host, not ${host}`;
-  }
-  if (TEST_AD_PUBLISHER.test(value)) return "is one of the ad network's test ids";
-  return null;
-}
-
-/**
- * The build profiles of eas.json, which the build service names in
- * `EAS_BUILD_PROFILE`, and whether each builds a release. Both internal test
- * builds (preview) and store builds (production) run on phones away from this
- * machine, so neither can work on development settings.
- */
-const BUILD_PROFILES = new Map([
-  ['development', false],
-  ['preview', true],
-  ['production', true],
-]);
-
-/** The eas.json build profile this build runs under, or null outside the build service. */
-export function buildProfile(env: Env): string | null {
-  const profile = env.EAS_BUILD_PROFILE;
-  if (profile === undefined || profile === '') return null;
-  if (!BUILD_PROFILES.has(profile)) {
-    // A new profile might be a store build: it says which it is here first.
-    throw new Error(
-      `Build profile ${profile} is not one of ${[...BUILD_PROFILES.keys()].join(', ')}; app.config.ts must learn whether it builds a release.`,
-    );
-  }
-  return profile;
-}
-
-/**
- * What makes this a release build, as the release check's message says it, or
- * null for a development build: `CORVANE_RELEASE` "1", or a release profile
- * even without the variable. "0" or none does not, and any other value stops
- * the build rather than guess.
- */
-function releaseReason(env: Env): string | null {
-  const flag = env.CORVANE_RELEASE;
-  if (flag !== undefined && flag !== '' && flag !== '0' && flag !== '1') {
-    throw new Error('Build setting CORVANE_RELEASE must be 1 (a release build), 0 or unset.');
-  }
-  const profile = buildProfile(env);
-  if (flag === '1') return 'CORVANE_RELEASE=1';
-  if (profile !== null && BUILD_PROFILES.get(profile)) return `build profile ${profile}`;
-  return null;
-}
-
-/**
- * For a release build, stops with one message that names every service-facing
- * setting still left at development: each at its development default, each
- * web address that is not https on a public host, each ad id of the test
- * publisher. A development build passes unchecked.
- */
-export function checkReleaseSettings(env: Env, settings: BuildSettings): void {
-  const reason = releaseReason(env);
-  if (reason === null) return;
-  const problems: string[] = [];
-  for (const rule of RULES) {
-    if (!RELEASE_SETTINGS.includes(rule.key)) continue;
-    const problem = releaseProblem(rule.key, settings[rule.key], rule.fallback);
-    if (problem) problems.push(`  ${rule.env} ${problem}`);
-  }
-  if (problems.length > 0) {
-    throw new Error(
-      `A release build (${reason}) needs its own value for each of these build settings:\n${problems.join('\n')}`,
-    );
-  }
-}
