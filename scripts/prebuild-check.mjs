@@ -1,5 +1,6 @@
 // Proves that both native projects generate from app.config.ts and the config
 // plugins, in a scratch copy so that the working tree never holds android/ or ios/.
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -98,6 +99,31 @@ try {
   if (infoPlist.includes('NSUserTrackingUsageDescription')) {
     console.error(
       'prebuild gave iOS an NSUserTrackingUsageDescription for a prompt it never shows',
+    );
+    process.exit(1);
+  }
+  // The app lock's recents shield is the app's own Expo module (modules/recents-shield),
+  // which the Android build links in from what autolinking finds here.
+  const linked = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: scratch,
+        encoding: 'utf8',
+      },
+    ),
+  );
+  const shield = linked.modules
+    .flatMap((module) => module.projects)
+    .find((project) =>
+      project.modules.some(
+        (module) => module.classifier === 'com.corvane.recentsshield.RecentsShieldModule',
+      ),
+    );
+  if (!shield || !existsSync(join(shield.sourceDir, 'build.gradle'))) {
+    console.error(
+      'autolinking does not link the recents shield (modules/recents-shield) on Android',
     );
     process.exit(1);
   }
