@@ -83,17 +83,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
     // Local notifications; the entitlement above already names the push environment.
-    'expo-notifications',
+    // Android draws the status bar icon from its alpha channel alone: without an icon of its
+    // own it takes the launcher icon, a white square there. The colour tints the icon and
+    // the app's name in the expanded notice (and the push messages' too).
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: colors.accent }],
+    // After expo-notifications, so that its manifest change runs first (a later plugin's runs
+    // earlier): it writes the push messages' colour with tools:replace over the library's own
+    // entry, which expo-notifications keeps. The other way round the entry lacks it, and the
+    // Android build's manifest merger stops on the two colours.
+    '@react-native-firebase/messaging',
     'expo-background-task',
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: settings.admobAppIdAndroid,
         iosAppId: settings.admobAppIdIos,
-        userTrackingUsageDescription:
-          'Corvane shows ads that earn you free credits for your servers.',
+        // No userTrackingUsageDescription: the app never asks for App Tracking
+        // Transparency (README.md, "What the app collects"), and a reason for a
+        // prompt it cannot show is one the App Review asks about.
       },
     ],
     [

@@ -30,6 +30,8 @@ const platformOnly = [
   'expo-local-authentication',
   'expo-asset',
   'expo-file-system',
+  // The app's own native module (modules/recents-shield).
+  '**/modules/recents-shield',
 ];
 
 const nativeFence = {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
 import { defineBackgroundWork } from './src/app/backgroundWork';
+import { followAppLockPrivacy } from './src/app/lockPrivacy';
 import { startLanguage } from './src/i18n';
 import { buildSettings } from './src/platform/buildSettings';
 import { crashReporter } from './src/platform/crashReporter';
@@ -11,5 +12,6 @@ import { crashReporter } from './src/platform/crashReporter';
 void startLanguage();
 crashReporter.init(buildSettings.sentryDsn);
 defineBackgroundWork();
+followAppLockPrivacy();
 
 registerRootComponent(crashReporter.wrap(App));

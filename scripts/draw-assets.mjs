@@ -65,6 +65,13 @@ const PICTURES = [
     layers: [{ source: 'mark.svg', box: [8, 8, 496, 496] }],
   },
   { file: 'favicon.png', size: [48, 48], layers: [{ source: 'mark.svg', box: [0, 0, 48, 48] }] },
+  // Android's status bar icon (expo-notifications' plugin in app.config.ts): 96 x 96 is its
+  // largest density, which the plugin scales down for the others.
+  {
+    file: 'notification-icon.png',
+    size: [96, 96],
+    layers: [{ source: 'notification_icon.svg' }],
+  },
 ];
 
 /** A source's view box and everything inside its root element. */

@@ -10,6 +10,7 @@ import './mocks/storage';
 import './mocks/notifications';
 import './mocks/i18n';
 import './mocks/lock';
+import './mocks/recentsShield';
 
 // The build settings reach the app through the native constants module; in tests
 // they come from the environment, so that a test run can point the app at the

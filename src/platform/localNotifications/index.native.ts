@@ -5,8 +5,18 @@ import { log } from '../log';
 import { appPath } from './appPath';
 import type { LocalNotifications } from './types';
 
-/** The Android channel every notice goes to; its name is what the system's settings show. */
+/**
+ * The Android channel the notices go to; its name is what the system's settings show. A
+ * channel keeps its lock screen setting from the moment it is made, so the notices hidden
+ * there go to a second channel, made with it. Only one of the two exists at a time: each
+ * post deletes the other (which also takes the other's notices off the list), and a channel
+ * made again comes back with what its owner set on it before.
+ */
 const CHANNEL_ID = 'server-status';
+const HIDDEN_CHANNEL_ID = 'server-status-hidden';
+
+/** Until the app says whether the app lock is on, a notice errs on hiding its content. */
+let hiddenOnLockScreen = true;
 
 let handlerSet = false;
 
@@ -66,21 +76,33 @@ export const localNotifications: LocalNotifications = {
       // channel again changes nothing but its name, so each post makes sure of
       // it, and the name follows a change of language.
       const android = Platform.OS === 'android';
+      const hidden = hiddenOnLockScreen;
+      const channelId = hidden ? HIDDEN_CHANNEL_ID : CHANNEL_ID;
       if (android) {
-        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+        await Notifications.deleteNotificationChannelAsync(hidden ? CHANNEL_ID : HIDDEN_CHANNEL_ID);
+        await Notifications.setNotificationChannelAsync(channelId, {
           name: channelName,
           importance: Notifications.AndroidImportance.HIGH,
           // The app holds no vibration permission (src/config/privacy.ts).
           enableVibrate: false,
+          // A private channel: a secure lock screen shows its notices as the app's name with
+          // the content hidden, whatever the device's lock screen setting is for notices.
+          ...(hidden && {
+            lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+          }),
         });
       }
       await Notifications.scheduleNotificationAsync({
         content: { title, body, data: { link } },
-        trigger: android ? { channelId: CHANNEL_ID } : null,
+        trigger: android ? { channelId } : null,
       });
     } catch (error) {
       log('Could not post a notification:', error instanceof Error ? error.message : error);
     }
+  },
+
+  hideOnLockScreen(hidden) {
+    hiddenOnLockScreen = hidden;
   },
 
   async launchLink() {

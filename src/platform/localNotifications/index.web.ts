@@ -32,6 +32,9 @@ export const localNotifications: LocalNotifications = {
     }
   },
 
+  // The page's notices show on no lock screen of their own.
+  hideOnLockScreen() {},
+
   async launchLink() {
     return null;
   },

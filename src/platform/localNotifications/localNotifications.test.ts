@@ -76,3 +76,25 @@ test.each([
   mockNotifications.launchedBy(link);
   await expect(localNotifications.launchLink()).resolves.toBeNull();
 });
+
+test('a notice keeps its content off a secure lock screen until told otherwise, on one channel at a time', async () => {
+  let fresh: typeof localNotifications | undefined;
+  jest.isolateModules(() => {
+    fresh = (require('./index.native') as typeof import('./index.native')).localNotifications;
+  });
+  const seen = [];
+  for (const hidden of [undefined, false, true, false]) {
+    if (hidden !== undefined) fresh!.hideOnLockScreen(hidden);
+    await fresh!.post(notice, CHANNEL);
+    seen.push({
+      hidden: mockNotifications.shown().at(-1)?.lockScreenHidden,
+      // An Android channel keeps its lock screen setting for good: showing the content again
+      // is another channel, and the system's settings list one "Server status" at a time.
+      channels: [...mockNotifications.channels().values()].map(({ name }) => name),
+    });
+  }
+  const android = Platform.OS === 'android';
+  const step = (hidden: boolean) =>
+    android ? { hidden, channels: ['Server status'] } : { hidden: null, channels: [] };
+  expect(seen).toEqual([step(true), step(false), step(true), step(false)]);
+});

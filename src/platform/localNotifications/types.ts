@@ -22,6 +22,12 @@ export interface LocalNotifications {
    * caller names it, since this layer draws no text of its own.
    */
   post(notice: LocalNotice, channelName: string): Promise<void>;
+  /**
+   * Whether the notices posted from now on keep their content off a secure lock screen (the
+   * app lock is on): Android then shows them there as the app's name alone. Hidden until told
+   * otherwise. iOS leaves it to the system's own preview setting, the browser to nothing.
+   */
+  hideOnLockScreen(hidden: boolean): void;
   /** The link of the notification whose tap started the app, null for none; once per tap. */
   launchLink(): Promise<string | null>;
   /** `open` runs with the link of each notification tapped while the app runs. Returns the unsubscribe. */

@@ -2,7 +2,8 @@
 // its background task: the system's notification centre (permission, Android
 // channels, the notices shown, taps) and its task scheduler. They act as the
 // system does where the app depends on it: a notice is shown only with the
-// permission, and on Android only on a channel that exists; a task is
+// permission, and on Android only on a channel that exists; a channel made
+// again changes only its name, and one deleted comes back with its settings; a task is
 // registered only once defined. Tests reach them through `mockNotifications`
 // and `mockBackgroundTasks`.
 import type { NotificationBehavior, NotificationResponse } from 'expo-notifications';
@@ -15,6 +16,14 @@ interface MockShownNotice {
   data: Record<string, unknown> | undefined;
   /** The name of its Android channel; null on iOS. */
   channel: string | null;
+  /** The id the app gave that channel; null on iOS. */
+  channelId: string | null;
+  /**
+   * Whether a secure lock screen hides its content whatever the device's
+   * setting: on Android, its channel's lock screen visibility is private
+   * (or secret); null on iOS.
+   */
+  lockScreenHidden: boolean | null;
   /** What the app's handler asked for, were it in front: null without a handler. */
   whileOpen: NotificationBehavior | null;
 }
@@ -33,6 +42,7 @@ const mockCentre = {
   granted: true,
   permissionRequests: 0,
   channels: new Map<string, { name: string; [setting: string]: unknown }>(),
+  deletedChannels: new Map<string, { name: string; [setting: string]: unknown }>(),
   shown: [] as MockShownNotice[],
   listeners: new Set<MockResponseListener>(),
   handler: null as { handleNotification: (n: unknown) => Promise<NotificationBehavior> } | null,
@@ -70,6 +80,7 @@ jest.mock('expo-notifications', () => {
     __esModule: true,
     DEFAULT_ACTION_IDENTIFIER: MOCK_DEFAULT_ACTION,
     AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    AndroidNotificationVisibility: { UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 },
     IosAuthorizationStatus: {
       NOT_DETERMINED: 0,
       DENIED: 1,
@@ -85,31 +96,57 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn((handler) => {
       centre.handler = handler;
     }),
+    // Android lets an app change a channel's name once it exists, and nothing
+    // else; a deleted channel made again is restored as it was.
     setNotificationChannelAsync: jest.fn(async (id: string, channel: { name: string }) => {
-      centre.channels.set(id, channel);
-      return { id, ...channel };
+      const existing = centre.channels.get(id) ?? centre.deletedChannels.get(id);
+      const made = existing ? { ...existing, name: channel.name } : channel;
+      centre.deletedChannels.delete(id);
+      centre.channels.set(id, made);
+      return { id, ...made };
+    }),
+    deleteNotificationChannelAsync: jest.fn(async (id: string) => {
+      const channel = centre.channels.get(id);
+      if (channel === undefined) return;
+      centre.channels.delete(id);
+      centre.deletedChannels.set(id, channel);
+      // Android takes the channel's notices off the list with it.
+      centre.shown = centre.shown.filter((notice) => notice.channelId !== id);
     }),
     scheduleNotificationAsync: jest.fn(
       async ({
         content,
         trigger,
       }: {
-        content: Omit<MockShownNotice, 'identifier' | 'channel' | 'whileOpen'>;
+        content: Pick<MockShownNotice, 'title' | 'body' | 'data'>;
         trigger: { channelId?: string } | null;
       }) => {
         centre.count += 1;
         const identifier = `notice-${centre.count}`;
         const channelId = trigger?.channelId;
-        const channel =
+        const settings =
           Platform.OS === 'android' && channelId !== undefined
-            ? (centre.channels.get(channelId)?.name ?? null)
-            : null;
+            ? centre.channels.get(channelId)
+            : undefined;
+        const channel = settings?.name ?? null;
         // Android drops a notice for a channel it does not know.
         const dropped = !centre.granted || (Platform.OS === 'android' && channel === null);
         if (!dropped) {
           const whileOpen = (await centre.handler?.handleNotification({})) ?? null;
           const { title, body, data } = content;
-          centre.shown.push({ identifier, title, body, data, channel, whileOpen });
+          const visibility = settings?.lockscreenVisibility;
+          const lockScreenHidden =
+            Platform.OS === 'android' ? visibility === 2 || visibility === 3 : null;
+          centre.shown.push({
+            identifier,
+            title,
+            body,
+            data,
+            channel,
+            channelId: Platform.OS === 'android' ? (channelId ?? null) : null,
+            lockScreenHidden,
+            whileOpen,
+          });
         }
         return identifier;
       },
@@ -156,6 +193,7 @@ jest.mock('expo-background-task', () => {
 beforeEach(() => {
   Object.assign(mockCentre, { granted: true, permissionRequests: 0, lastResponse: null });
   mockCentre.channels.clear();
+  mockCentre.deletedChannels.clear();
   mockCentre.shown.length = 0;
   Object.assign(mockTasks, { available: true, registrations: 0 });
   mockTasks.registered.clear();
