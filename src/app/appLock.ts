@@ -18,7 +18,7 @@ import { showToast } from '../platform/toast';
 import { settingsStore, useSetting } from '../state/settingsStore';
 
 /** Longer than this in the background, and the owner is asked again. */
-export const RELOCK_AFTER_MS = 5 * 60 * 1000;
+const RELOCK_AFTER_MS = 5 * 60 * 1000;
 
 const LOCK_ON = 'on';
 
