@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { SERVICE, commandsSent } from './testService';
 
 const SETTINGS = 'corvane.settings.';
 /** The browser's stand-in for the device owner's check: "fail", "cancel", "unavailable" or none. */
@@ -104,4 +104,100 @@ test('"Sign out" on the lock view asks first, then opens Login; the lock stays o
   await expect(locked(page)).toHaveCount(0);
   expect(await stored(page, 'apiToken')).toBeNull();
   expect(await stored(page, 'appLock')).toBe('on');
+});
+
+/** Sends the page to the background for `minutes` by the page's clock, then back to the front. */
+async function awayFor(page: Page, minutes: number): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => value === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.clock.fastForward(minutes * 60_000);
+  await setVisibility('visible');
+}
+
+/** What has the keyboard's focus: its role and its text or name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'the page';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${role} ${name.trim()}`;
+  });
+
+/** Presses Tab until `target` (as `focused` says it) has the focus, a few times at the most. */
+async function tabTo(page: Page, target: string): Promise<void> {
+  for (let press = 0; press < 4 && (await focused(page)) !== target; press++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focused(page)).toBe(target);
+}
+
+test('the lock over an open sheet keeps the keyboard to its own buttons; the sheet is back after', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await seed(page, {
+    [SETTINGS + 'apiToken']: DEFAULT_TOKENS.demo,
+    [SETTINGS + 'appLock']: 'on',
+  });
+  await page.goto('/');
+  await page.getByTestId('servers.row.101').click();
+  await page.getByTestId('server.tab.Players').click();
+  await page.getByText('Steve Two', { exact: true }).click();
+  const sheet = page.getByTestId('players.sheet');
+  await expect(sheet).toBeVisible();
+
+  // The ask as the lock comes is cancelled: the lock view stays for the keyboard.
+  await simulate(page, 'cancel');
+  await awayFor(page, 6);
+  await expect(locked(page)).toBeVisible();
+  await expect(unlock(page)).toBeEnabled();
+  await expect(sheet).toHaveCount(0);
+  // The focus left behind went into the lock view.
+  await expect.poll(() => focused(page)).toMatch(/^button (Unlock|Sign out)$/);
+
+  const seen = new Set<string>();
+  for (let press = 0; press < 8; press++) {
+    await page.keyboard.press(press % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    seen.add(await focused(page));
+  }
+  expect([...seen].sort()).toEqual(['button Sign out', 'button Unlock']);
+
+  // Enter on whatever has the focus asks again or asks to sign out, and sends nothing.
+  await tabTo(page, 'button Unlock');
+  await page.keyboard.press('Enter');
+  await expect(unlock(page)).toBeEnabled();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('button Sign out');
+  await page.keyboard.press('Enter');
+  const question = page.getByTestId('lock.signOut.dialog');
+  await expect(question).toContainText('Sign out?');
+  // The question's own buttons are all the keyboard reaches while it is asked.
+  seen.clear();
+  for (let press = 0; press < 5; press++) {
+    await page.keyboard.press('Tab');
+    seen.add(await focused(page));
+  }
+  expect([...seen].sort()).toEqual(['button Cancel', 'button Sign out']);
+  await tabTo(page, 'button Cancel');
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  expect(await commandsSent(request)).toEqual([]);
+
+  // Unlocked by the keyboard alone, the app is as it was: the sheet is open again.
+  await simulate(page, null);
+  await tabTo(page, 'button Unlock');
+  await page.keyboard.press('Enter');
+  await expect(locked(page)).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  expect(await commandsSent(request)).toEqual([]);
 });

@@ -31,8 +31,9 @@ export function App() {
       <ErrorBoundary name="app" testID="app.error">
         <NavigationContainer ref={navigationRef} theme={DarkTheme} linking={linking}>
           <Provider store={store}>
-            <RootStack />
-            <AppLockView />
+            <AppLockView>
+              <RootStack />
+            </AppLockView>
           </Provider>
           <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
           {toasts.drawnByApp ? <ToastHost /> : null}

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { UnderLockContext } from '../components/underLock';
 import { useSetting } from '../state/settingsStore';
 import { followBackground, useAppLocked } from './appLock';
 import { lockedView as LockedView } from './laterScreens';
@@ -12,23 +13,43 @@ const updateNoticeShown = () =>
   (navigationRef.getRootState()?.routes.some((route) => route.name === 'UpdateRequired') ?? false);
 
 /**
- * What covers everything while the app is locked and someone is signed in.
- * The update notice replaces it as it replaces every screen. Mounted once,
- * by the root view, which also has it follow the app to the background.
+ * The app, and what covers it while the app is locked and someone is signed
+ * in. The update notice replaces the lock view as it replaces every screen.
+ * Mounted once, by the root view, around the root stack; it also has the app
+ * followed to the background.
  */
-export function AppLockView() {
+export function AppLockView({ children }: { children: ReactNode }) {
   const locked = useAppLocked();
   const signedIn = useSetting('apiToken', '') !== '';
   const updateShown = useSyncExternalStore(subscribeRoot, updateNoticeShown, updateNoticeShown);
+  const covered = locked && signedIn && !updateShown;
 
   useEffect(() => followBackground(), []);
 
-  // Made afresh each time the app locks, so that each lock asks once by itself.
-  // The browser may still be fetching its code: meanwhile its loading view
-  // covers the app.
-  return locked && signedIn && !updateShown ? (
-    <View style={StyleSheet.absoluteFill}>
-      <LockedView />
-    </View>
-  ) : null;
+  return (
+    <>
+      {/* Under the lock the dialogs are not shown (`DialogFrame`) and the phones'
+          screen readers skip the screens: only the lock view is reached. The view
+          stays the same one either way, so that the screens keep their state. */}
+      <View
+        style={styles.app}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        <UnderLockContext.Provider value={covered}>{children}</UnderLockContext.Provider>
+      </View>
+      {/* Made afresh each time the app locks, so that each lock asks once by
+          itself. The browser may still be fetching its code: meanwhile its
+          loading view covers the app. */}
+      {covered ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LockedView />
+        </View>
+      ) : null}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -10,7 +10,7 @@ import { uniqueDeviceId } from '../test/localService';
 import { resetAccountNatives, setDeviceFacts } from '../test/mocks/account';
 import { mockLocalAuthentication } from '../test/mocks/lock';
 import { mockNotifications } from '../test/mocks/notifications';
-import { renderApp, rootRoutes } from '../test/renderApp';
+import { renderApp, rootRoutes, TAB_ROLE } from '../test/renderApp';
 import { appLocked, openWhenUnlocked, unlockApp } from './appLock';
 
 // The whole app draws inside the safe-area provider, whose insets come from native code.
@@ -184,6 +184,32 @@ describe('back from the background', () => {
     await settle();
     return clock;
   }
+
+  test('a dialog open as the lock comes is not shown under it, nor the screens read; both are back after', async () => {
+    await coldStart();
+    await act(async () => fireEvent.press(screen.getByRole(TAB_ROLE, { name: /Account/ })));
+    await settleAll();
+    await press('account.signOut');
+    expect(screen.getByTestId('account.signOut.dialog')).toBeTruthy();
+
+    const clock = await awayFor(300_001, () => moveApp('active'));
+    expect(lockView()).toBeTruthy();
+    // Nothing but the lock view is reached: no "Sign out?", and the tab under it is there
+    // but hidden from screen readers (the queries leave out what they skip).
+    expect(
+      screen.queryByTestId('account.signOut.dialog', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.queryByTestId('account.signOut')).toBeNull();
+    expect(screen.getByTestId('account.signOut', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('lock.unlock')).toBeTruthy();
+
+    clock.mockRestore();
+    await act(async () => mockLocalAuthentication.answerHeld('passed'));
+    await settleAll();
+    expect(lockView()).toBeNull();
+    expect(screen.getByTestId('account.signOut.dialog')).toBeTruthy();
+    expect(screen.getByTestId('account.signOut')).toBeTruthy();
+  });
 
   test('a notification tapped while locked opens its server once the owner passes', async () => {
     await coldStart();

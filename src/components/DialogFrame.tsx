@@ -13,9 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '../theme';
 import { PrivacyCover } from './PrivacyCover';
+import { useUnderLock } from './underLock';
 
 export interface DialogFrameProps {
-  /** Shown while true. */
+  /** Shown while true, unless the lock view covers the app. */
   visible: boolean;
   /** The system back action and a tap beside the panel. */
   onClose: () => void;
@@ -37,7 +38,9 @@ export interface DialogFrameProps {
  * A panel over the screen, drawn by the app itself: the platform's alert does
  * nothing in the browser build. Its content brings its own button for closing
  * it, which serves screen readers, and the tap beside the panel is for the
- * rest; or, with `backdropLabel`, that tap is the button.
+ * rest; or, with `backdropLabel`, that tap is the button. While the app is
+ * locked it is not shown, so that nothing but the lock view takes keys or is
+ * read; it is back once the owner passes.
  */
 export function DialogFrame({
   visible,
@@ -49,6 +52,7 @@ export function DialogFrame({
   style,
   children,
 }: DialogFrameProps) {
+  const underLock = useUnderLock();
   const sheet = kind === 'sheet';
   const named = backdropLabel !== undefined;
   const panelStyle = [sheet ? styles.sheetPanel : styles.panel, style];
@@ -58,9 +62,12 @@ export function DialogFrame({
   const modal = !named && Platform.OS !== 'web';
   return (
     <Modal
-      visible={visible}
+      visible={visible && !underLock}
       transparent
-      animationType={sheet ? 'slide' : 'fade'}
+      // Put away at once as the lock comes: a modal still sliding out keeps its
+      // buttons in the browser's reach, and on iOS the lock's own modal is shown
+      // only once no other one is leaving.
+      animationType={underLock ? 'none' : sheet ? 'slide' : 'fade'}
       onRequestClose={onClose}
     >
       <View style={sheet ? styles.sheetBackdrop : styles.backdrop}>
