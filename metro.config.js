@@ -1,9 +1,16 @@
 // Expo's bundler set-up, with three additions. Production bundles are tree
 // shaken: the bundler keeps only the exports that are used, which needs the
-// import statements kept as such through the transform. babel.config.js
-// writes the browser build's simulation keys into the web bundle, so the keys
-// take part in the transform cache's key (as a hash), and changing them
-// bundles afresh. And the phones' bundles leave out a module they never run.
+// import statements kept as such through the transform. Their requires are
+// inlined (a module runs where it is first used), and only theirs: the export
+// inlines them once the whole graph is known, keeping the imports of modules
+// with side effects where they stand, while the development server would
+// inline them blind. There `expo`, whose import sets up the loader of split
+// files, would run only at `registerRootComponent`, after index.ts has asked
+// for the language engine's file, and that `import()` would fail ("Requiring
+// unknown module"). babel.config.js writes the browser build's simulation
+// keys into the web bundle, so the keys take part in the transform cache's
+// key (as a hash), and changing them bundles afresh. And the phones' bundles
+// leave out a module they never run.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,8 +21,8 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+config.transformer.getTransformOptions = async (_entryPoints, { dev }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: !dev },
 });
 
 // The transform cache's key also covers the Babel plugin of our own that

@@ -10,6 +10,8 @@ const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 8789);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // The development server's own tests, with their own servers: playwright.dev.config.ts.
+  testIgnore: 'dev/**',
   // The tests share one service, which each resets before it starts.
   workers: 1,
   fullyParallel: false,

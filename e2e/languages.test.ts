@@ -2,6 +2,7 @@
 // choice in the Account tab.
 import { expect, test } from '@playwright/test';
 
+import { LANGUAGE_PATIENCE_MS } from '../src/i18n/patience';
 import { TRANSLATED, textIn } from './catalogs';
 import { openServerList, SERVICE } from './testService';
 
@@ -24,6 +25,32 @@ for (const tag of TRANSLATED) {
     });
   });
 }
+
+test.describe('a browser set to German whose language engine never comes', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('opens the English Login after 5 s rather than a blank page', async ({ page }) => {
+    // The engine's file is asked for and never answered; the page's clock
+    // stands still but for the moves the test makes.
+    let asked!: () => void;
+    const engineAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/_expo/static/js/web/engine-*.js', () => asked());
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    // The page's load event waits for the engine's script too: never.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await engineAsked;
+
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    await page.clock.runFor(LANGUAGE_PATIENCE_MS - 100);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(login).toBeVisible();
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
 
 test('Deutsch chosen in the Account tab switches the app at once and is kept', async ({ page }) => {
   const de = textIn('de');

@@ -29,6 +29,12 @@ const steps = [
   ['Exports (android, ios, web)', 'node', ['scripts/export.mjs']],
   ['Native projects', 'node', ['scripts/prebuild-check.mjs']],
   ['Browser tests', 'npx', ['playwright', 'test']],
+  // Expo's development server, as `npm start` runs it, with its own service.
+  [
+    'Browser tests (development server)',
+    'npx',
+    ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
+  ],
 ];
 
 for (const [title, command, args, options] of steps) {

@@ -30,12 +30,15 @@ test('a run of points is one stroke, a lone point a short dash; the whole reads 
   const nodes = hostNodes(screen.toJSON() as Node);
   // RNSVGSvgView on iOS, RNSVGSvgAndroid on Android.
   const drawing = nodes.find((node) => node.type.startsWith('RNSVGSvg'))!;
-  // The image's parts are left out for screen readers on both phones.
-  expect(drawing.props).toMatchObject({
-    'aria-hidden': true,
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants',
-  });
+  // The image's parts are left out for screen readers by a view around the
+  // drawing, whose `aria-hidden` both phones and the browser understand: the
+  // drawing itself, in the browser an SVG element, takes none of the phones'
+  // own props.
+  const cover = nodes.find((node) => node.children?.includes(drawing))!;
+  expect([cover.type, cover.props['aria-hidden']]).toEqual(['View', true]);
+  expect(Object.keys(drawing.props)).not.toEqual(
+    expect.arrayContaining([expect.stringMatching(/^(accessibility|importantFor)/)]),
+  );
   expect(nodes.filter((node) => node.type === 'RNSVGPath').map((node) => node.props.d)).toEqual([
     'M10 20 50 60',
   ]);

@@ -5,10 +5,8 @@ import { CATALOG_FILES } from './catalogs';
 import { parseCatalog } from './catalogText';
 import { en } from './en';
 import type { LanguageTag, TranslatedTag } from './languages';
+import { withPatience } from './patience';
 import { providePluralRules } from './pluralRules';
-
-/** A catalog that has not loaded after this long is given up: the app goes on in English. */
-const CATALOG_PATIENCE_MS = 5000;
 
 /**
  * The one i18next instance. Keys are the English texts themselves (so no key
@@ -63,23 +61,18 @@ export function hasCatalog(tag: LanguageTag): boolean {
   return instance.hasResourceBundle(tag, 'translation');
 }
 
-function withPatience<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const patience = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The catalog took too long')), CATALOG_PATIENCE_MS);
-  });
-  return Promise.race([work, patience]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Reads `tag`'s catalog file into the engine; false when it cannot be had (no
- * file, a read that fails or stalls, a file that is no catalog).
+ * file, a read that fails or stalls past `LANGUAGE_PATIENCE_MS`, a file that
+ * is no catalog).
  */
 export async function loadCatalog(tag: TranslatedTag): Promise<boolean> {
   const file = CATALOG_FILES[tag];
   if (file === undefined) return false;
   try {
-    const texts = parseCatalog(await withPatience(assetText.read(file)));
+    const texts = parseCatalog(
+      await withPatience(assetText.read(file), 'The catalog took too long'),
+    );
     if (!texts) return false;
     instance.addResourceBundle(tag, 'translation', texts, true, true);
     return true;

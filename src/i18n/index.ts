@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
 import { deviceLocale } from '../platform/deviceLocale';
+import { log } from '../platform/log';
 import { settingsStore, UNKNOWN } from '../state/settingsStore';
 import { setDocumentLanguage } from './documentLanguage';
 import type { en } from './en';
 import { englishText } from './englishText';
 import { ENGINE_IN_BUNDLE, loadEngine, type Engine } from './engineLoader';
 import { isLanguageTag, languageOfDevice, type LanguageTag, type TranslatedTag } from './languages';
+import { withPatience } from './patience';
 
 export { LANGUAGES, type LanguageTag } from './languages';
 
@@ -94,16 +96,26 @@ let engineLoad: Promise<Engine | null> | null = null;
 /**
  * The engine, at once when it is there (on the phones, always: it is in the
  * bundle), otherwise once the browser has fetched its file; null when that
- * fails, and the next need fetches it again.
+ * fails or has not come within `LANGUAGE_PATIENCE_MS`, and the next need
+ * fetches it again. A file that comes after that is not put to use on its
+ * own: the run, already drawn in English, stays so until a language is
+ * chosen again.
  */
 function withEngine(): Engine | Promise<Engine | null> {
   if (engine) return engine;
-  const loaded = loadEngine();
+  let loaded: Engine | Promise<Engine>;
+  try {
+    loaded = loadEngine();
+  } catch (error) {
+    loaded = Promise.reject(error);
+  }
   if (!(loaded instanceof Promise)) return (engine = loaded);
-  engineLoad ??= loaded.then(
+  engineLoad ??= withPatience(loaded, 'it took too long').then(
     (fetched) => (engine = fetched),
-    () => {
+    (error: unknown) => {
       engineLoad = null;
+      const reason = error instanceof Error ? error.message : String(error);
+      log(`The language engine could not be loaded (${reason}): going on in English`);
       return null;
     },
   );
@@ -139,7 +151,7 @@ function applyChoice(): Promise<void> {
   return got.then((loaded) => {
     if (turn !== applying) return undefined;
     if (loaded) return applyWith(loaded, tag, turn);
-    // An engine file that cannot be fetched leaves the app in English.
+    // An engine file that cannot be fetched, or not in time, leaves the app in English.
     putInUse(null, 'en');
     return undefined;
   });

@@ -4,10 +4,13 @@ import path from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { quietDeviceLog } from '../test/appOutput';
 import { mockDeviceLanguages } from '../test/mocks/i18n';
+import { LANGUAGE_PATIENCE_MS } from './patience';
 import * as sharedI18n from '.';
 
 type I18n = typeof import('.');
+type Engine = typeof import('./engine');
 type Settings = typeof import('../state/settingsStore');
 
 /** A text every catalog has, and one with a plural. */
@@ -29,6 +32,8 @@ function start(): { i18n: I18n; settings: Settings['settingsStore'] } {
   });
   return loaded;
 }
+
+const deviceLog = quietDeviceLog();
 
 beforeEach(() => {
   mockDeviceLanguages.set(['en-US']);
@@ -124,4 +129,52 @@ test("without the engine's own Intl.PluralRules (as on Hermes) plurals follow ea
   } finally {
     intl.PluralRules = own;
   }
+});
+
+describe("the browser's engine file, fetched for a language but English", () => {
+  // The engine as the browser has it: a file of its own, here one that is on
+  // its way until the test hands it over (every fetch waits for the same one).
+  let arrive: (engine: Engine) => void;
+  function startWithEngineOnItsWay(): I18n {
+    const onItsWay = new Promise<Engine>((resolve) => (arrive = resolve));
+    let i18n!: I18n;
+    jest.isolateModules(() => {
+      jest.doMock('./engineLoader', () => ({
+        ENGINE_IN_BUNDLE: false,
+        loadEngine: () => onItsWay,
+      }));
+      i18n = require('.') as I18n;
+    });
+    return i18n;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.dontMock('./engineLoader');
+    jest.useRealTimers();
+  });
+
+  test('that never comes opens the app in English after the patience, not before, and stays so', async () => {
+    mockDeviceLanguages.set(['de-DE']);
+    const i18n = startWithEngineOnItsWay();
+    const opened = jest.fn();
+    i18n.whenLanguageReady(opened);
+
+    await jest.advanceTimersByTimeAsync(LANGUAGE_PATIENCE_MS - 1);
+    expect(opened).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect([i18n.currentLanguage(), i18n.t(TEXT)]).toEqual(['en', TEXT]);
+    expect(deviceLog.calls()).toContainEqual([
+      '[corvane]',
+      'The language engine could not be loaded (it took too long): going on in English',
+    ]);
+
+    // Coming late, it changes nothing by itself; a language chosen then is put in use.
+    arrive(jest.requireActual('./engine') as Engine);
+    await jest.advanceTimersByTimeAsync(LANGUAGE_PATIENCE_MS);
+    expect([i18n.currentLanguage(), i18n.t(TEXT)]).toEqual(['en', TEXT]);
+    await i18n.chooseLanguage('de');
+    expect([i18n.currentLanguage(), i18n.t(TEXT)]).toEqual(['de', catalog('de')[TEXT]]);
+  });
 });

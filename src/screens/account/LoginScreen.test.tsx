@@ -3,6 +3,7 @@ import { Keyboard, Linking, Platform, TextInput } from 'react-native';
 
 import { DEFAULT_TOKENS } from '../../../service/config';
 import { openRoute } from '../../app/navigation/transitions';
+import { chooseLanguage } from '../../i18n';
 import { buildSettings } from '../../platform/buildSettings';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { toasts } from '../../platform/toast';
@@ -16,6 +17,7 @@ import {
   type FetchStandIn,
   type Reply,
 } from '../../test/fetchStandIn';
+import { catalogText } from '../../test/catalogText';
 import { accountNatives, resetAccountNatives } from '../../test/mocks/account';
 import { renderApp, rootRoutes, RouteStub } from '../../test/renderApp';
 import { LoginQRScreen } from './LoginQRScreen';
@@ -167,6 +169,22 @@ describe('answers that do not sign in', () => {
     expect(settingsStore.readOnce('apiToken')).toBeUndefined();
     expect(store.getState().token.apiToken).toBeNull();
     expect(store.getState().security.isLoggedIn).toBe(false);
+  });
+});
+
+describe('in German', () => {
+  const german = catalogText('de');
+  beforeEach(() => act(() => chooseLanguage('de')));
+  afterEach(() => act(() => chooseLanguage('system')));
+
+  test.each([
+    ['success without api_key', { body: { success: true } }],
+    ['a refusal with error null', { body: { success: false, error: null } }],
+  ])('%s shows the error toast in German', async (_case, answer: Reply) => {
+    renderLogin();
+    answerWith(answer);
+    await press(german('Login'));
+    expect(shown.mock.calls).toEqual([[german('An error occured')]]);
   });
 });
 

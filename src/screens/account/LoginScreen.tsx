@@ -70,7 +70,7 @@ export function LoginScreen({ navigation, route }: RootStackScreenProps<'Login'>
           completeSignIn(dispatch, answer.apiKey);
         } else if (answer.keyMissing) {
           // Accepted without a key: nothing to sign in with.
-          showToast(GENERIC_ERROR);
+          showToast(t(GENERIC_ERROR));
         } else if (answer.error === MFA_REQUIRED) {
           setCodeShown(true);
           showToast(t('Please enter your 2 Factor Authentication Code'));
