@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { settled } from './settled';
 import { SERVICE, openServerList } from './testService';
 
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[JKmsu]/;
@@ -247,7 +248,7 @@ test('the six moderation commands reach the service exactly', async ({ page, req
   // The back key reaches only the open sheet: it closes, and the tab stays selected.
   await page.getByText('Mira', { exact: true }).click();
   // The sheet takes keys once it has slid in.
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page.getByRole('dialog'));
   await page.keyboard.press('Escape');
   await expect(page.getByText('Actions for player Mira:')).toBeHidden();
   await expect(page.getByTestId('server.tab.Players')).toHaveAttribute('aria-selected', 'true');
@@ -336,6 +337,7 @@ test('in a wide window the picture covers it, and the rows keep a phone-like wid
 }) => {
   await page.setViewportSize({ width: 1180, height: 820 });
   await openServerList(page);
+  await settled(page);
 
   // The blurred picture is the element that draws the background image to cover.
   const picture = await page.evaluate(() => {
@@ -354,6 +356,7 @@ test('in a wide window the picture covers it, and the rows keep a phone-like wid
     expect(Math.abs(row.x + row.width / 2 - 590)).toBeLessThanOrEqual(1);
   }
   await page.getByTestId('servers.row.101').click();
+  await settled(page.getByRole('heading', { name: 'Controls' }));
   const card = (await page.getByRole('heading', { name: 'Controls' }).boundingBox())!;
   expect(Math.abs(card.x + card.width / 2 - 590)).toBeLessThanOrEqual(1);
   expect(card.width).toBeLessThanOrEqual(600);
