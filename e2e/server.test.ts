@@ -266,27 +266,36 @@ test('leaving the server home screen stops all polling', async ({ page, request 
   await selectTab(page, 'Console');
   await expect(page.getByTestId('console.output')).toContainText('joined the game');
 
-  // With the timers held, wait for every poll to be answered, then leave.
+  /** Asks the service for the version from the page: where it lands shows what came before. */
+  const marker = async (after: number) => {
+    await page.evaluate((url) => fetch(url), `${SERVICE}/v4/app-settings/version`);
+    let seq = 0;
+    await expect
+      .poll(async () => {
+        seq = (await journal(request, after)).find((e) => e.url.includes('version'))?.seq ?? 0;
+        return seq;
+      })
+      .toBeGreaterThan(0);
+    return seq;
+  };
+
+  // With the timers held, leave.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await expect
-    .poll(async () => (await journal(request)).some((e) => e.status === null))
-    .toBe(false);
-  const before = (await journal(request)).at(-1)?.seq ?? 0;
   // The header's back control (a link on the web build).
   await page.getByRole('link', { name: /back/ }).click();
   // The press, then the browser's history step back, before time races on: a
   // minute run at once would outrun the history's wait for that step.
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/\/servers$/);
+  await expect(page.getByTestId('server.tab.Details')).toHaveCount(0);
+  // A poll the screen sent on its way out lands before the marker.
+  const left = await marker((await journal(request)).at(-1)?.seq ?? 0);
 
-  // A minute of timer time goes by; a marker request then shows the service is caught up.
+  // A minute of timer time goes by; a second marker shows the service is caught up.
   await page.clock.runFor(60_000);
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
-  await page.evaluate((url) => fetch(url), `${SERVICE}/v4/app-settings/version`);
-  await expect
-    .poll(async () => (await journal(request, before)).some((e) => e.url.includes('version')))
-    .toBe(true);
-  expect((await journal(request, before)).filter(isPoll)).toEqual([]);
+  const end = await marker(left);
+  expect((await journal(request, left)).filter((e) => isPoll(e) && e.seq < end)).toEqual([]);
 });
 
 test('with the service answering 3 s late, no tab has more than one poll outstanding', async ({
