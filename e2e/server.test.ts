@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { minTouchHeight, spacing } from '../src/theme';
 import { settled } from './settled';
 import { SERVICE, openServerList } from './testService';
 
@@ -123,6 +124,46 @@ test.describe('a tap routes by status', () => {
     await expect(page.getByRole('alert')).toHaveText('This server is currently unavailable');
     await expect(page.getByTestId('servers.row.106')).toBeVisible();
   });
+});
+
+test('the server home draws "Loading Server" under its spinner, and "Notify me" as a finger\'s target at the margin', async ({
+  page,
+}) => {
+  // The record's answer is held, so the loading notice stays to be measured.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${SERVICE}/v4/server/101?*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openServerList(page);
+  await page.getByTestId('servers.row.101').click();
+  const text = page.getByText('Loading Server', { exact: true });
+  await settled(text);
+  const spinner = (await page.getByRole('progressbar', { name: 'Loading' }).boundingBox())!;
+  const under = (await text.boundingBox())!;
+  expect(under.y).toBeGreaterThanOrEqual(spinner.y + spinner.height);
+
+  release();
+  await expect(page.getByRole('heading', { name: 'Survival World' })).toBeVisible();
+  const notify = page.getByRole('switch', { name: 'Notify me' });
+  await settled(notify);
+  const control = (await notify.boundingBox())!;
+  const right = page.viewportSize()!.width;
+  expect(right - (control.x + control.width)).toBeGreaterThanOrEqual(spacing.lg);
+  // The switch is drawn smaller than a finger: the area around it takes its taps.
+  const box = (await page.getByTestId('server.notify.target').boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(minTouchHeight);
+  expect(box.height).toBeGreaterThanOrEqual(minTouchHeight);
+  expect(control.x).toBeGreaterThanOrEqual(box.x);
+  expect(control.x + control.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(right - (box.x + box.width)).toBeGreaterThanOrEqual(spacing.lg);
+  // A tap in the target's corner, well off the switch, turns it.
+  await expect(notify).not.toBeChecked();
+  await page.touchscreen.tap(box.x + 2, box.y + 2);
+  await expect(notify).toBeChecked();
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height - 2);
+  await expect(notify).not.toBeChecked();
 });
 
 test('start and stop change the label and the server', async ({ page, request }) => {
