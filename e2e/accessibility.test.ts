@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_TOKENS } from '../service/config';
 import { textIn, within } from './catalogs';
 import { fakeCamera } from './chromium';
+import { settled } from './settled';
 import { openServerList, SERVICE } from './testService';
 
 const DEVICE_ID = 'AxeE2E'.padEnd(255, 'x');
@@ -17,8 +18,13 @@ const ROAD = { timeout: 20_000 };
 // scanner keeps looking and the screen stays.
 test.use(fakeCamera());
 
-/** What axe finds on the page as it is now that is serious or critical, one line per fault. */
+/**
+ * What axe finds on the page that is serious or critical, one line per fault,
+ * once nothing on it moves: a screen or dialog still fading in reads as text
+ * of too little contrast.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
@@ -30,9 +36,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(page: Page) {
-  // Wait for the screen's entrance and its first answers to settle before reading colours.
+  // The screen's first answers are in before its colours are read.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
   expect(await seriousViolations(page)).toEqual([]);
 }
 

@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { settled } from './settled';
+
 /**
  * The texts on the page that their box cuts off: an element holding text,
  * drawn with its overflow hidden, whose content runs past its box (a label
  * cut to one line, a button too narrow for its word). Hidden and zero-sized
  * elements are skipped: they show nothing; so is the browser's stand-in for
- * the ad banner, which a real ad replaces.
+ * the ad banner, which a real ad replaces. Measured once nothing on the page
+ * moves.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
+  await settled(page);
   return page.evaluate(() => {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {

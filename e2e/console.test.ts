@@ -7,6 +7,7 @@ import {
   distanceFromEnd,
   openServerList,
 } from './testService';
+import { settled } from './settled';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__admin/reset`);
@@ -87,8 +88,8 @@ test('jump to latest follows the output until the reader scrolls up', async ({ p
   await expect
     .poll(() => scroller.evaluate((box) => box.scrollTop))
     .toBeLessThan(await scroller.evaluate((box) => box.scrollHeight - box.clientHeight - 300));
-  // Wait for the wheel's scrolling to end before reading where it stopped.
-  await page.waitForTimeout(300);
+  // The wheel's scrolling ends before where it stopped is read.
+  await settled(scroller);
   const top = await scroller.evaluate((box) => box.scrollTop);
   for (let i = 1; i <= 10; i += 1) await write(`[12:00:02 INFO]: unfollowed line ${i}`);
   await expect(output).toContainText('unfollowed line 10');

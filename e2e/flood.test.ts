@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { SERVICE, consolePolls, distanceFromEnd, openServerList } from './testService';
+import { SERVICE, consolePolls, distanceFromEnd, heldPolls, openServerList } from './testService';
 
 const CONSOLE_LIMIT = 10_000;
 
@@ -76,12 +76,16 @@ test('huge lines are cut, the console holds at most 2,000,000 characters, and co
       { timeout: 30_000 },
     )
     .toBe(1);
-  // Hold the timers and let the last poll land, so that the console stands still. The
-  // page is busy with answers of 12 MB: the time to hold at lies well ahead.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
-  await expect
-    .poll(async () => (await consolePolls(request)).some((poll) => poll.status === null))
-    .toBe(false);
+  // From now on the service holds every poll unanswered. The app sends a poll only
+  // once it has taken in the answer before, so with one held the console stands
+  // still and holds exactly the answers the service's journal shows as sent.
+  await request.post(`${SERVICE}/__admin/misbehaviour`, {
+    data: { name: 'stalled-poll', on: true, poll: 'logs', server: 101 },
+  });
+  // The page's clock runs on by itself: moved on at once, it could time out an answer
+  // of 12 MB still arriving, which the journal would count as taken.
+  await expect.poll(() => heldPolls(request), { timeout: 30_000 }).toBeGreaterThan(0);
+  const answered = (await consolePolls(request)).filter((poll) => poll.status === 200).length;
 
   const output = page.getByTestId('console.output');
   const [notice, ...kept] = ((await output.textContent()) ?? '').split('\n').slice(0, -1);
@@ -98,8 +102,8 @@ test('huge lines are cut, the console holds at most 2,000,000 characters, and co
   expect(held.length).toBeGreaterThan(2_000_000 - 4098);
   expect(kept.length).toBeLessThan(10_000);
   // The notice counts every line that went: the server's 11 seeded lines, and
-  // at each poll the line it prints and the 200 huge ones, less those held.
-  const received = 11 + (await consolePolls(request)).length * (1 + 200);
+  // in each answer the line the server printed and the 200 huge ones, less those kept.
+  const received = 11 + answered * (1 + 200);
   expect(notice).toBe(`${(received - kept.length).toLocaleString('en-US')} earlier lines removed`);
 
   await page.getByRole('button', { name: 'Copy', exact: true }).click();

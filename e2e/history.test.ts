@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { settled } from './settled';
 import { SERVICE, commandsSent, openServerList } from './testService';
 
 const field = (page: Page) => page.getByPlaceholder('Enter command');
@@ -94,8 +95,10 @@ test('the history button and its list pass the accessibility checks', async ({ p
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => violation.id);
 
+  await settled(page.getByRole('button', { name: 'Command history', exact: true }));
   expect(await serious('[aria-label="Command history"]')).toEqual([]);
   await page.getByRole('button', { name: 'Command history', exact: true }).click();
-  await expect(page.getByTestId('console.history')).toBeVisible();
+  // Its colours are read once it has faded in.
+  await settled(page.getByTestId('console.history'));
   expect(await serious('[data-testid="console.history"]')).toEqual([]);
 });

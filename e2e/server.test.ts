@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { minTouchHeight, spacing } from '../src/theme';
+import { settled } from './settled';
 import { SERVICE, openServerList } from './testService';
 
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[JKmsu]/;
@@ -122,6 +124,46 @@ test.describe('a tap routes by status', () => {
     await expect(page.getByRole('alert')).toHaveText('This server is currently unavailable');
     await expect(page.getByTestId('servers.row.106')).toBeVisible();
   });
+});
+
+test('the server home draws "Loading Server" under its spinner, and "Notify me" as a finger\'s target at the margin', async ({
+  page,
+}) => {
+  // The record's answer is held, so the loading notice stays to be measured.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${SERVICE}/v4/server/101?*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openServerList(page);
+  await page.getByTestId('servers.row.101').click();
+  const text = page.getByText('Loading Server', { exact: true });
+  await settled(text);
+  const spinner = (await page.getByRole('progressbar', { name: 'Loading' }).boundingBox())!;
+  const under = (await text.boundingBox())!;
+  expect(under.y).toBeGreaterThanOrEqual(spinner.y + spinner.height);
+
+  release();
+  await expect(page.getByRole('heading', { name: 'Survival World' })).toBeVisible();
+  const notify = page.getByRole('switch', { name: 'Notify me' });
+  await settled(notify);
+  const control = (await notify.boundingBox())!;
+  const right = page.viewportSize()!.width;
+  expect(right - (control.x + control.width)).toBeGreaterThanOrEqual(spacing.lg);
+  // The switch is drawn smaller than a finger: the area around it takes its taps.
+  const box = (await page.getByTestId('server.notify.target').boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(minTouchHeight);
+  expect(box.height).toBeGreaterThanOrEqual(minTouchHeight);
+  expect(control.x).toBeGreaterThanOrEqual(box.x);
+  expect(control.x + control.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(right - (box.x + box.width)).toBeGreaterThanOrEqual(spacing.lg);
+  // A tap in the target's corner, well off the switch, turns it.
+  await expect(notify).not.toBeChecked();
+  await page.touchscreen.tap(box.x + 2, box.y + 2);
+  await expect(notify).toBeChecked();
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height - 2);
+  await expect(notify).not.toBeChecked();
 });
 
 test('start and stop change the label and the server', async ({ page, request }) => {
@@ -247,7 +289,7 @@ test('the six moderation commands reach the service exactly', async ({ page, req
   // The back key reaches only the open sheet: it closes, and the tab stays selected.
   await page.getByText('Mira', { exact: true }).click();
   // The sheet takes keys once it has slid in.
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page.getByRole('dialog'));
   await page.keyboard.press('Escape');
   await expect(page.getByText('Actions for player Mira:')).toBeHidden();
   await expect(page.getByTestId('server.tab.Players')).toHaveAttribute('aria-selected', 'true');
@@ -265,27 +307,36 @@ test('leaving the server home screen stops all polling', async ({ page, request 
   await selectTab(page, 'Console');
   await expect(page.getByTestId('console.output')).toContainText('joined the game');
 
-  // With the timers held, wait for every poll to be answered, then leave.
+  /** Asks the service for the version from the page: where it lands shows what came before. */
+  const marker = async (after: number) => {
+    await page.evaluate((url) => fetch(url), `${SERVICE}/v4/app-settings/version`);
+    let seq = 0;
+    await expect
+      .poll(async () => {
+        seq = (await journal(request, after)).find((e) => e.url.includes('version'))?.seq ?? 0;
+        return seq;
+      })
+      .toBeGreaterThan(0);
+    return seq;
+  };
+
+  // With the timers held, leave.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await expect
-    .poll(async () => (await journal(request)).some((e) => e.status === null))
-    .toBe(false);
-  const before = (await journal(request)).at(-1)?.seq ?? 0;
   // The header's back control (a link on the web build).
   await page.getByRole('link', { name: /back/ }).click();
   // The press, then the browser's history step back, before time races on: a
   // minute run at once would outrun the history's wait for that step.
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/\/servers$/);
+  await expect(page.getByTestId('server.tab.Details')).toHaveCount(0);
+  // A poll the screen sent on its way out lands before the marker.
+  const left = await marker((await journal(request)).at(-1)?.seq ?? 0);
 
-  // A minute of timer time goes by; a marker request then shows the service is caught up.
+  // A minute of timer time goes by; a second marker shows the service is caught up.
   await page.clock.runFor(60_000);
   await expect(page.getByTestId('servers.row.101')).toBeVisible();
-  await page.evaluate((url) => fetch(url), `${SERVICE}/v4/app-settings/version`);
-  await expect
-    .poll(async () => (await journal(request, before)).some((e) => e.url.includes('version')))
-    .toBe(true);
-  expect((await journal(request, before)).filter(isPoll)).toEqual([]);
+  const end = await marker(left);
+  expect((await journal(request, left)).filter((e) => isPoll(e) && e.seq < end)).toEqual([]);
 });
 
 test('with the service answering 3 s late, no tab has more than one poll outstanding', async ({
@@ -336,6 +387,7 @@ test('in a wide window the picture covers it, and the rows keep a phone-like wid
 }) => {
   await page.setViewportSize({ width: 1180, height: 820 });
   await openServerList(page);
+  await settled(page);
 
   // The blurred picture is the element that draws the background image to cover.
   const picture = await page.evaluate(() => {
@@ -354,6 +406,7 @@ test('in a wide window the picture covers it, and the rows keep a phone-like wid
     expect(Math.abs(row.x + row.width / 2 - 590)).toBeLessThanOrEqual(1);
   }
   await page.getByTestId('servers.row.101').click();
+  await settled(page.getByRole('heading', { name: 'Controls' }));
   const card = (await page.getByRole('heading', { name: 'Controls' }).boundingBox())!;
   expect(Math.abs(card.x + card.width / 2 - 590)).toBeLessThanOrEqual(1);
   expect(card.width).toBeLessThanOrEqual(600);

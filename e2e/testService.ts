@@ -64,3 +64,9 @@ export async function consolePolls(
     (entry) => entry.method === 'GET' && entry.url.startsWith(`/v4/server/${server}/logs`),
   );
 }
+
+/** How many polls the service holds unanswered now (the stalled-poll switch). */
+export async function heldPolls(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${SERVICE}/__admin/misbehaviour`);
+  return ((await answer.json()) as { held: number }).held;
+}

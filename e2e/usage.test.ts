@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { settled } from './settled';
 import { SERVICE, openServerList } from './testService';
 
 test.beforeEach(async ({ request }) => {
@@ -41,6 +42,7 @@ test('the sparklines fill while the Resources tab is shown, and begin afresh on 
       new RegExp(`^${name} over the last minute: low \\d+ %, high \\d+ %$`),
     );
   }
+  await settled(trend(page, 'cpu'));
   const box = await trend(page, 'cpu').boundingBox();
   expect(box!.width).toBeGreaterThan(200);
   expect(box!.height).toBeGreaterThan(10);

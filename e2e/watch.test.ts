@@ -48,22 +48,46 @@ async function setServer(
   expect(answer.ok()).toBe(true);
 }
 
-/** How many server lists the service has answered. */
-async function listsAnswered(request: APIRequestContext): Promise<number> {
+/** How many server lists the app has asked for, and how many of them the service has answered. */
+async function lists(request: APIRequestContext): Promise<{ asked: number; answered: number }> {
   const answer = await request.get(`${SERVICE}/__admin/journal`);
   const { entries } = (await answer.json()) as {
     entries: { method: string; url: string; status: number | null }[];
   };
-  return entries.filter(
-    (entry) => entry.method === 'GET' && entry.url.startsWith('/v4/server?') && entry.status,
-  ).length;
+  const asked = entries.filter(
+    (entry) => entry.method === 'GET' && entry.url.startsWith('/v4/server?'),
+  );
+  return { asked: asked.length, answered: asked.filter((entry) => entry.status).length };
 }
 
-/** Moves the page's timers on by one check and waits for its list to be answered. */
+/**
+ * Moves the page's timers on, a second at a time, until the app asks for the
+ * server list again, and waits for the service's answer. A second at a time:
+ * a tick while the check before is still taking its answer in only joins it,
+ * and a jump far ahead would run out the time limit of that answer.
+ */
+async function checkGoesOut(page: Page, request: APIRequestContext): Promise<void> {
+  const { asked } = await lists(request);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return (await lists(request)).asked;
+      },
+      { intervals: [20], timeout: 30_000 },
+    )
+    .toBe(asked + 1);
+  await expect.poll(async () => (await lists(request)).answered).toBe(asked + 1);
+}
+
+/**
+ * One check, taken in whole by the app: its notices are posted once this
+ * returns. A check goes out only once the one before has ended, so a second
+ * one follows; it finds the service as the first did and posts nothing.
+ */
 async function nextCheck(page: Page, request: APIRequestContext): Promise<void> {
-  const before = await listsAnswered(request);
-  await page.clock.runFor(30_000);
-  await expect.poll(() => listsAnswered(request)).toBe(before + 1);
+  await checkGoesOut(page, request);
+  await checkGoesOut(page, request);
 }
 
 test.beforeEach(async ({ request }) => {

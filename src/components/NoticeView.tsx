@@ -23,6 +23,8 @@ export interface NoticeViewProps {
   children?: ReactNode;
   /** Shows a spinner under the texts, named "Loading". */
   busy?: boolean;
+  /** With `busy`, the spinner goes over the lines instead, which then say what it waits for. */
+  linesUnderSpinner?: boolean;
   /** The whole notice's testID. */
   testID?: string;
 }
@@ -34,9 +36,13 @@ export function NoticeView({
   title,
   children,
   busy,
+  linesUnderSpinner = false,
   testID,
 }: NoticeViewProps) {
   const { t } = useTranslation();
+  const spinner = busy === true && (
+    <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('Loading')} />
+  );
   return (
     <View style={styles.root} testID={testID}>
       {picture !== undefined && (
@@ -53,10 +59,9 @@ export function NoticeView({
           {title}
         </Text>
       )}
+      {linesUnderSpinner && spinner}
       {children}
-      {busy === true && (
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('Loading')} />
-      )}
+      {!linesUnderSpinner && spinner}
     </View>
   );
 }

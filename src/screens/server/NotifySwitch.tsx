@@ -1,9 +1,9 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { noticesAllowed, setWatched, useWatchedIds, type Condition } from '../../app/serverWatch';
 import { useTranslation, type MessageKey } from '../../i18n';
 import { showToast } from '../../platform/toast';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, minTouchHeight, spacing } from '../../theme';
 
 /** Shown when a server is watched while the system lets the app post nothing. */
 export const NOTIFICATIONS_OFF_TOAST: MessageKey =
@@ -46,24 +46,47 @@ export function NotifySwitch({ serverId, condition }: NotifySwitchProps) {
 
   // The header's title is centred, so this takes room on both of its sides: a
   // one-word label keeps most of a narrow header for the server's name. The
-  // switch itself carries the whole name for screen readers.
+  // switch itself carries the whole name for screen readers. The switch is
+  // smaller than a finger: the area under the label and around the switch
+  // takes the tap for it, which screen readers and the keyboard leave to the
+  // switch.
   return (
-    <View style={styles.row}>
-      <Text style={styles.label} aria-hidden>
-        {t('Notify')}
-      </Text>
-      <Switch
-        testID="server.notify"
-        accessibilityLabel={t('Notify me')}
-        {...accessibleOnPhones(watched)}
-        value={watched}
-        onValueChange={change}
+    <View style={styles.target}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => change(!watched)}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        aria-hidden
+        testID="server.notify.target"
       />
+      <View style={styles.row} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Text style={styles.label} aria-hidden>
+            {t('Notify')}
+          </Text>
+        </View>
+        <Switch
+          testID="server.notify"
+          accessibilityLabel={t('Notify me')}
+          {...accessibleOnPhones(watched)}
+          value={watched}
+          onValueChange={change}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger's room at least, the screen's margin from its edge.
+  target: {
+    minWidth: minTouchHeight,
+    minHeight: minTouchHeight,
+    justifyContent: 'center',
+    marginEnd: spacing.lg,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   label: { color: colors.text, fontSize: fontSize.small },
 });

@@ -129,7 +129,7 @@ export function ServerHomeScreen({ navigation, route }: RootStackScreenProps<'Se
 
   if (record === null) {
     return (
-      <NoticeView busy>
+      <NoticeView busy linesUnderSpinner>
         <NoticeText tone="status">{t('Loading Server')}</NoticeText>
       </NoticeView>
     );
