@@ -5,12 +5,9 @@ import { UnderLockContext } from '../components/underLock';
 import { useSetting } from '../state/settingsStore';
 import { followBackground, useAppLocked } from './appLock';
 import { lockedView as LockedView } from './laterScreens';
-import { navigationRef } from './navigation/transitions';
+import { navigationRef, updateNoticeShown } from './navigation/transitions';
 
 const subscribeRoot = (listener: () => void) => navigationRef.addListener('state', listener);
-const updateNoticeShown = () =>
-  navigationRef.isReady() &&
-  (navigationRef.getRootState()?.routes.some((route) => route.name === 'UpdateRequired') ?? false);
 
 /**
  * The app, and what covers it while the app is locked and someone is signed

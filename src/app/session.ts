@@ -11,7 +11,7 @@ import { showToast } from '../platform/toast';
 import { forgetAccount } from '../state/account';
 import { settingsStore } from '../state/settingsStore';
 import { store, type AppDispatch } from '../state/store';
-import { navigationRef, replaceAll } from './navigation/transitions';
+import { replaceAll, updateNoticeShown } from './navigation/transitions';
 
 export const SESSION_ENDED_TOAST: MessageKey = 'Your session has ended. Please log in again.';
 
@@ -26,8 +26,7 @@ export const SESSION_ENDED_TOAST: MessageKey = 'Your session has ended. Please l
  */
 export function endSession(dispatch: AppDispatch = store.dispatch): boolean {
   forgetAccount(dispatch);
-  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
-  if (routes?.some((route) => route.name === 'UpdateRequired')) return false;
+  if (updateNoticeShown()) return false;
   replaceAll('Login');
   return true;
 }

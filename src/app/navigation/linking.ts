@@ -15,11 +15,10 @@ import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
-import { settingsStore } from '../../state/settingsStore';
 import { appLocked, relockIfDue } from '../appLock';
 import { SERVER_LIST, pathFromState, pathOfTarget, stateForTarget, targetFromPath } from './links';
 import type { LinkTarget } from './links';
-import { laterSignedInStep } from './stepGate';
+import { laterSignedInStep, signedIn } from './stepGate';
 import { navigationRef } from './transitions';
 import type { RootStackParamList } from './types';
 
@@ -44,11 +43,6 @@ const asLinkState = (state: NavigationState) => state as unknown as LinkState;
 
 const onRoute = (state: NavigationState | undefined, names: readonly string[]) =>
   state?.routes.some((route) => names.includes(route.name)) ?? false;
-
-/** Whether an API token is stored; the settings are readable once start-up has routed. */
-function signedIn(): boolean {
-  return typeof settingsStore.read('apiToken') === 'string';
-}
 
 /**
  * The root stack a link to `path` should lead to now. Also what the

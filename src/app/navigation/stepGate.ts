@@ -22,7 +22,7 @@ import type {
 import { settingsStore } from '../../state/settingsStore';
 import { appLocked, relockIfDue, whenUnlocked } from '../appLock';
 import { addressAfterRefusal } from './refusedStep';
-import { navigationRef } from './transitions';
+import { updateNoticeShown } from './transitions';
 import type { RootRouteName } from './types';
 
 /** The routes that need no signed-in account: the start, the logins and the update notice. */
@@ -35,17 +35,13 @@ const OUTSIDE_THE_ACCOUNT: ReadonlySet<string> = new Set<RootRouteName>([
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const signedIn = () => typeof settingsStore.read('apiToken') === 'string';
+/** Whether an API token is stored; the settings are readable once start-up has routed. */
+export const signedIn = () => typeof settingsStore.read('apiToken') === 'string';
 
 const holdsAccount = (state: AnyState) =>
   state.routes.some((route) => !OUTSIDE_THE_ACCOUNT.has(route.name));
 
 const topName = (state: AnyState) => state.routes[state.index ?? state.routes.length - 1]?.name;
-
-function updateNoticeShown(): boolean {
-  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return root?.routes.some((route) => route.name === 'UpdateRequired') ?? false;
-}
 
 /** Each sign-in and sign-out starts a new session: a step asked for in one is dropped in the next. */
 let session = 0;

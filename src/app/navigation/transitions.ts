@@ -44,6 +44,12 @@ export function replaceAll(name: 'Home' | 'Login' | 'UpdateRequired'): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
+/** Whether the update notice is on the root stack: it replaces every screen, and is never left. */
+export function updateNoticeShown(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes.some((route) => route.name === 'UpdateRequired') ?? false;
+}
+
 /** Whether the route with `key` is anywhere in the navigation tree `state`. */
 function holdsRoute(state: AnyState | undefined, key: string): boolean {
   if (!state) return false;
