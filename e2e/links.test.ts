@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE } from './testService';
+import { SERVICE, seed, setVisibility, signOutFromAccount } from './testService';
 
 const signedIn = (page: Page) =>
   page.addInitScript((token) => {
@@ -15,14 +15,6 @@ const consoleShown = (page: Page) => expect(page.getByTestId('console.input')).t
 const SETTINGS = 'corvane.settings.';
 /** The browser's stand-in for the device owner's check: "cancel" keeps the lock view up. */
 const SIM_LOCK = 'corvane.sim.biometrics';
-
-/** Stores `entries` before the app's first line runs, on the first load only. */
-const seed = (page: Page, entries: Record<string, string>) =>
-  page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
 
 /** Every request the page sends the service from now on, preflights and the version query left out. */
 function requestsFrom(page: Page): string[] {
@@ -47,16 +39,6 @@ const drawn = (page: Page) =>
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
       ),
   );
-
-/** The page hidden or shown again, as the browser tells it when its tab is left or taken up. */
-const showPage = (page: Page, shown: boolean) =>
-  page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (visible ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__admin/reset`);
@@ -133,14 +115,8 @@ test('after a sign-out, Back and Forward stay on Login and fetch nothing of the 
   await consoleShown(page);
   await page.goBack();
   await page.goBack();
-  await page.getByRole('tab', { name: /Account/ }).click();
-  await page.getByTestId('account.signOut').click();
-  await page
-    .getByTestId('account.signOut.dialog')
-    .getByRole('button', { name: 'Sign out' })
-    .click();
+  await signOutFromAccount(page);
   const loginForm = page.getByPlaceholder('Username');
-  await expect(loginForm).toBeVisible();
 
   const requests = requestsFrom(page);
   // Back to the stack left at the sign-out, forward to Login, and back again.
@@ -168,12 +144,12 @@ test('under the lock, Back and Forward move nothing and fetch nothing; unlocked,
   await expect(page).toHaveURL(/\/servers\/101\/details$/);
 
   // Back after more than five minutes away, and this time the owner's check is cancelled.
-  await showPage(page, false);
+  await setVisibility(page, 'hidden');
   await page.clock.fastForward('05:01');
   await page.evaluate((key) => localStorage.setItem(key, 'cancel'), SIM_LOCK);
   await drawn(page);
   const requests = requestsFrom(page);
-  await showPage(page, true);
+  await setVisibility(page, 'visible');
   const locked = page.getByRole('heading', { name: 'Corvane is locked' });
   await expect(locked).toBeVisible();
 

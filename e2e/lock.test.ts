@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEFAULT_TOKENS } from '../service/config';
-import { SERVICE, commandsSent } from './testService';
+import { SERVICE, commandsSent, seed, setVisibility } from './testService';
 
 const SETTINGS = 'corvane.settings.';
 /** The browser's stand-in for the device owner's check: "fail", "cancel", "unavailable" or none. */
@@ -29,17 +29,6 @@ async function lastSeq(request: APIRequestContext): Promise<number> {
   const answer = await request.get(`${SERVICE}/__admin/journal`);
   return ((await answer.json()) as { latest: number }).latest;
 }
-
-/**
- * Stores `entries` before the app's first line runs, on the first load only:
- * a reload must find what the app itself left.
- */
-const seed = (page: Page, entries: Record<string, string>) =>
-  page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
 
 const locked = (page: Page) => page.getByRole('heading', { name: 'Corvane is locked' });
 const unlock = (page: Page) => page.getByRole('button', { name: 'Unlock', exact: true });
@@ -108,18 +97,9 @@ test('"Sign out" on the lock view asks first, then opens Login; the lock stays o
 
 /** Sends the page to the background for `minutes` by the page's clock, then back to the front. */
 async function awayFor(page: Page, minutes: number): Promise<void> {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => value === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
+  await setVisibility(page, 'hidden');
   await page.clock.fastForward(minutes * 60_000);
-  await setVisibility('visible');
+  await setVisibility(page, 'visible');
 }
 
 /** What has the keyboard's focus: its role and its text or name. */

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEFAULT_TOKENS, readServiceConfig } from '../service/config';
 import { computePasskey } from '../service/passkey';
-import { SERVICE, setServiceClock } from './testService';
+import { SERVICE, setServiceClock, signOutFromAccount } from './testService';
 
 const SETTINGS = 'corvane.settings.';
 
@@ -168,13 +168,7 @@ test("sign-out leaves nothing of the account in the browser's storage, and the n
   // Back to the server's first tab, then home.
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
-  await page.getByRole('tab', { name: /Account/ }).click();
-  await page.getByTestId('account.signOut').click();
-  await page
-    .getByTestId('account.signOut.dialog')
-    .getByRole('button', { name: 'Sign out' })
-    .click();
-  await expect(loginForm(page)).toBeVisible();
+  await signOutFromAccount(page);
 
   const left = await browserStorage(page);
   // The device's identifier stays (and its push token, where the browser handed one out).

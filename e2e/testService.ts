@@ -70,3 +70,36 @@ export async function heldPolls(request: APIRequestContext): Promise<number> {
   const answer = await request.get(`${SERVICE}/__admin/misbehaviour`);
   return ((await answer.json()) as { held: number }).held;
 }
+
+/**
+ * Stores `entries` in the page's localStorage before the app's first line
+ * runs, on the first load only: a reload must find what the app itself left.
+ */
+export const seed = (page: Page, entries: Record<string, string>) =>
+  page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+
+/** The page hidden or shown again, as the browser tells it when its tab is left or taken up. */
+export const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => value === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+/** Signs out from the home's Account tab, answering its question, and waits for Login. */
+export async function signOutFromAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByTestId('account.signOut').click();
+  await page
+    .getByTestId('account.signOut.dialog')
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+}
